@@ -1,0 +1,4 @@
+// Placeholder until the loader is written.
+export class ImageLoader {
+  constructor(..._args: unknown[]) {}
+}

@@ -1,0 +1,133 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { serveStatic, type StaticServer } from '../../tools/staticServer';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+/** The built game. */
+export const DIST = join(ROOT, 'dist');
+/** The built fixture page and the files tests write for it; served under /fixtures/. */
+export const FIXTURES = join(ROOT, '.e2e', 'fixtures');
+
+/** The browser named by CHROMIUM_PATH, else the first on PATH, else Debian's. */
+export function findChromium(): string {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--enable-precise-memory-info',
+  '--js-flags=--expose-gc',
+];
+
+export function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** A portrait phone, drawn at one device pixel per CSS pixel (the software renderer is fill-bound). */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+};
+
+/** A landscape desktop window. */
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 1 };
+
+/** Console lines that say nothing about the game. */
+const NOISE = [/GL Driver Message/, /GPU stall due to ReadPixels/, /favicon/, /Automatic fallback to software WebGL/];
+
+/** A page whose errors are collected: a test fails on any it did not expect. */
+export interface WatchedPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  logs: string[];
+  /** Fails unless every error seen matches one of the patterns. */
+  expectNoErrors(allowed?: RegExp[]): void;
+}
+
+export async function watchedPage(browser: Browser, options: BrowserContextOptions = PHONE): Promise<WatchedPage> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (e) => errors.push('pageerror: ' + (e.stack ?? e.message)));
+  page.on('console', (m) => {
+    const text = m.text();
+    if (NOISE.some((r) => r.test(text))) return;
+    if (m.type() === 'error') errors.push('console.error: ' + text);
+    else logs.push(text);
+  });
+  return {
+    page,
+    context,
+    errors,
+    logs,
+    expectNoErrors(allowed = []) {
+      const unexpected = errors.filter((e) => !allowed.some((r) => r.test(e)));
+      if (unexpected.length) throw new Error('Unexpected page errors:\n' + unexpected.join('\n'));
+    },
+  };
+}
+
+/** The built game and the fixture page, on one free loopback port. */
+export function serve(): Promise<StaticServer> {
+  return serveStatic({ '/': DIST, '/fixtures/': FIXTURES });
+}
+
+/** Writes a file the fixture page can load (relative to /fixtures/), under a folder of the test's own. */
+export function writeFixture(path: string, content: string | Uint8Array): void {
+  const file = join(FIXTURES, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+/**
+ * Opens the fixture page, where the framework stands on `window.F` and three on `window.THREE`
+ * without start-up having run.
+ */
+export async function openFixture(wp: WatchedPage, baseUrl: string): Promise<void> {
+  await wp.page.goto(baseUrl + '/fixtures/index.html');
+  await wp.page.waitForFunction(() => (window as any).F !== undefined);
+}
+
+/** Decodes a screenshot in the page and reads the colour at each point. */
+export async function samplePixels(page: Page, points: [number, number][]): Promise<[number, number, number][]> {
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ({ b64, points }) => {
+      const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+      const g = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      return points.map(([x, y]) => [...g.getImageData(x, y, 1, 1).data].slice(0, 3) as [number, number, number]);
+    },
+    { b64: png.toString('base64'), points },
+  );
+}
+
+/** Saves a screenshot under shots/ for a person to look at. */
+export async function saveShot(page: Page, name: string): Promise<void> {
+  mkdirSync(join(ROOT, 'shots'), { recursive: true });
+  await page.screenshot({ path: join(ROOT, 'shots', name + '.png') });
+}

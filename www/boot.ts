@@ -1,0 +1,2 @@
+// The boot script: waits for the device, then starts the application.
+import '../framework/boot';

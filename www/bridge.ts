@@ -1,0 +1,4 @@
+// The device bridge: loaded first, before the boot script.
+import { DeviceBridge } from '../framework/platform/DeviceBridge';
+
+DeviceBridge.install();
