@@ -36,3 +36,4 @@ export * from './widgets/Text';
 export * from './widgets/Button';
 export * from './anim/KeyframeAnimation';
 export * from './anim/AnimationController';
+export * from './loaders/textureHandlers';

@@ -1,7 +1,7 @@
 import { Object3D, OrthographicCamera } from 'three';
 import { register } from './TALWEN';
 import { EventDispatcher } from './EventDispatcher';
-import { Application, type LayerLike } from './Application';
+import { Application, type ApplicationCore, type LayerLike } from './Application';
 import type { KeyRecord, PointerRecord } from './records';
 
 /**
@@ -16,16 +16,20 @@ export class Layer extends EventDispatcher implements LayerLike {
   width: number;
   height: number;
 
-  constructor() {
+  /** The application the layer is drawn by: the one app, or a test's own. */
+  protected readonly app: ApplicationCore;
+
+  constructor(app: ApplicationCore = Application) {
     super();
-    this.width = Application.WIDTH;
-    this.height = Application.HEIGHT;
-    this.camera = new OrthographicCamera(0, Application.WIDTH, Application.HEIGHT, 0, -1, 1000);
+    this.app = app;
+    this.width = app.WIDTH;
+    this.height = app.HEIGHT;
+    this.camera = new OrthographicCamera(0, app.WIDTH, app.HEIGHT, 0, -1, 1000);
   }
 
   resize(): void {
-    const w = Application.innerWidth;
-    const h = Application.innerHeight;
+    const w = this.app.innerWidth;
+    const h = this.app.innerHeight;
     this.camera.right = w;
     this.camera.top = h;
     this.camera.updateProjectionMatrix();
@@ -40,12 +44,12 @@ export class Layer extends EventDispatcher implements LayerLike {
 
   render(): void {
     assignDrawOrder(this.scene, 0);
-    Application.renderer?.render(this.scene, this.camera);
+    this.app.renderer?.render(this.scene, this.camera);
   }
 
   onPointer(record: PointerRecord): void {
     const y = record.y;
-    if (y !== undefined) record.y = Application.innerHeight - y;
+    if (y !== undefined) record.y = this.app.innerHeight - y;
     offer(this.scene.children, record);
     if (y !== undefined) record.y = y;
   }
