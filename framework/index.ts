@@ -37,3 +37,4 @@ export * from './widgets/Button';
 export * from './anim/KeyframeAnimation';
 export * from './anim/AnimationController';
 export * from './loaders/textureHandlers';
+export * from './anim/meshes';

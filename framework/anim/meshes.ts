@@ -1,0 +1,65 @@
+import { Bone, BufferAttribute, Mesh, Skeleton, SkinnedMesh, Sphere } from 'three';
+import type { Model, ModelGeometry } from '../loaders/Model';
+import { register } from '../core/TALWEN';
+
+/**
+ * A skinned mesh whose bounds are the shared geometry's sphere when one is set (a figure's hit
+ * sphere, a window's wide sphere), so the renderer does not judge a posed mesh by the pose it
+ * happened to hold when first drawn; without one it measures its pose as usual.
+ */
+export class ModelSkinnedMesh extends SkinnedMesh<ModelGeometry> {
+  override computeBoundingSphere(): void {
+    const shared = this.geometry.boundingSphere;
+    if (shared === null) {
+      super.computeBoundingSphere();
+      return;
+    }
+    if (this.boundingSphere === null) this.boundingSphere = new Sphere();
+    this.boundingSphere.copy(shared);
+  }
+}
+
+function loadedGeometry(model: Model): ModelGeometry {
+  if (!model.geometry || !model.materials) throw new Error(`model "${model.url}" has not loaded`);
+  return model.geometry;
+}
+
+/** A mesh of a model that is not skinned (the building), drawing each face with its material. */
+export function createStaticMesh(model: Model): Mesh {
+  return new Mesh(loadedGeometry(model), model.materials!);
+}
+
+/**
+ * A skinned mesh of a model: the geometry and the materials are the model's own, shared by
+ * every mesh made of it; the bones are the mesh's own, built from the bind records and bound
+ * in that pose. A model without a skeleton gets one still root bone.
+ */
+export function createSkinnedMesh(model: Model): ModelSkinnedMesh {
+  const geometry = loadedGeometry(model);
+  const mesh = new ModelSkinnedMesh(geometry, model.materials!);
+  const bones = geometry.bones.map((record) => {
+    const bone = new Bone();
+    bone.name = record.name;
+    bone.position.fromArray(record.pos);
+    bone.quaternion.fromArray(record.rotq);
+    bone.scale.fromArray(record.scl);
+    return bone;
+  });
+  geometry.bones.forEach((record, i) => (record.parent < 0 ? mesh : bones[record.parent]!).add(bones[i]!));
+  if (bones.length === 0) {
+    bones.push(new Bone());
+    mesh.add(bones[0]!);
+    if (!geometry.getAttribute('skinIndex')) {
+      const count = geometry.getAttribute('position').count;
+      const weights = new Float32Array(count * 4);
+      for (let i = 0; i < count; i++) weights[i * 4] = 1;
+      geometry.setAttribute('skinIndex', new BufferAttribute(new Uint16Array(count * 4), 4));
+      geometry.setAttribute('skinWeight', new BufferAttribute(weights, 4));
+    }
+  }
+  // Without a bind matrix, bind() brings the world matrices up to date and takes the bind pose from them.
+  mesh.bind(new Skeleton(bones));
+  return mesh;
+}
+
+register('ModelSkinnedMesh', ModelSkinnedMesh);
