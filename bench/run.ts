@@ -1,0 +1,60 @@
+// npm run bench: frame cost and memory figures, measured in headless Chromium at one pixel per CSS pixel.
+import { join } from 'node:path';
+import { build } from 'vite';
+import { launch, ROOT } from '../tests/e2e/harness';
+import { serveStatic } from '../tools/staticServer';
+
+const OUT = join(ROOT, '.bench', 'page');
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+async function main(): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(ROOT, 'bench/page'),
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
+  });
+  const [browser, server] = await Promise.all([launch(), serveStatic({ '/': OUT })]);
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })).newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => (window as any).bench !== undefined);
+    await page.evaluate(() => (window as any).bench.start());
+    await page.evaluate(() => (window as any).bench.frameTimes(60)); // warm-up
+    const times: number[] = await page.evaluate(() => (window as any).bench.frameTimes(300));
+    const synced: number[] = await page.evaluate(() => (window as any).bench.syncedFrameTimes(200));
+    const busy: number[] = await page.evaluate(() => (window as any).bench.busyFrameTimes(600));
+    const calls: number = await page.evaluate(() => (window as any).bench.calls());
+    const frames = 5000;
+    const points: number[] = await page.evaluate((n) => (window as any).bench.heapCheckpoints(5, n), frames);
+    const growth = points.slice(1).map((p, i) => (p - points[i]!) / frames);
+
+    const rows = [
+      ['2D layer: 200 atlas quads, 20 texts changing every frame', ''],
+      ['frame loop CPU ms per frame, median', percentile(busy, 50).toFixed(3) + ' (target < 1)'],
+      ['frame loop CPU ms per frame, 95th percentile', percentile(busy, 95).toFixed(3)],
+      ['frame loop ms per display frame, median (waits on the software GPU)', percentile(times, 50).toFixed(3)],
+      ['frame with the GPU finishing it (raster), ms, median', percentile(synced, 50).toFixed(3)],
+      ['draw calls per frame', String(calls)],
+      [`JS heap growth per frame over ${frames} frames, bytes, median of 5 runs`, percentile(growth, 50).toFixed(2) + ' (target 0)'],
+      ['JS heap after / before all 5 runs', (points.at(-1)! / points[0]!).toFixed(4)],
+    ];
+    const width = Math.max(...rows.map((r) => r[0]!.length));
+    for (const [name, value] of rows) console.log(value ? `${name!.padEnd(width)}  ${value}` : name);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
