@@ -3,6 +3,7 @@ import type { EventRecord } from '../core/EventDispatcher';
 import { register, TALWEN } from '../core/TALWEN';
 import { readAtlas, type AtlasData } from '../formats/atlas';
 import { Atlas } from './Atlas';
+import { HandleLoader } from './HandleLoader';
 import { AtlasRegion, type UV } from './AtlasRegion';
 import { siblingPath } from './pathJoin';
 import type { TextureLoader } from './TextureLoader';
@@ -13,38 +14,24 @@ import type { XHRLoader } from './XHRLoader';
  * then fills every region's corners. `loadRegion` hands out a region at once, filled in place
  * when its atlas arrives.
  */
-export class AtlasLoader {
-  /** Atlas path to complete atlas. */
-  readonly loaded = new Map<string, Atlas>();
-  /** Atlas path to pending atlas. */
-  readonly loading = new Map<string, Atlas>();
-
+export class AtlasLoader extends HandleLoader<Atlas> {
   constructor(
     private readonly texts: Pick<XHRLoader, 'load'> = TALWEN.XHRLoader,
     private readonly textures: Pick<TextureLoader, 'load'> = TALWEN.TextureLoader,
-  ) {}
+  ) {
+    super();
+  }
 
-  /** The atlas of a path; onLoad gets it complete with all its regions, onError the failed step's record. */
-  load(path: string, onLoad?: (atlas: Atlas) => void, onError?: (record: EventRecord) => void): Atlas {
-    const cached = this.loaded.get(path);
-    if (cached) {
-      onLoad?.(cached);
-      return cached;
-    }
-    const pending = this.loading.get(path);
-    const atlas = pending ?? new Atlas();
-    // Callbacks go on first: a text and page already cached complete the atlas inside this call.
-    if (onLoad) atlas.addEventListener('load', () => onLoad(atlas));
-    if (onError) atlas.addEventListener('error', onError);
-    if (!pending) {
-      this.loading.set(path, atlas);
-      this.texts.load(
-        path,
-        (text) => this.onText(path, atlas, text),
-        (record) => this.fail(path, atlas, record),
-      );
-    }
-    return atlas;
+  protected create(): Atlas {
+    return new Atlas();
+  }
+
+  protected start(path: string, atlas: Atlas): void {
+    this.texts.load(
+      path,
+      (text) => this.onText(path, atlas, text),
+      (record) => this.fail(path, atlas, record),
+    );
   }
 
   /**
@@ -71,7 +58,7 @@ export class AtlasLoader {
   }
 
   private onText(path: string, atlas: Atlas, text: string): void {
-    if (this.loading.get(path) !== atlas) return;
+    if (!this.isPending(path, atlas)) return;
     let data: AtlasData;
     try {
       data = readAtlas(text);
@@ -87,7 +74,7 @@ export class AtlasLoader {
   }
 
   private onPage(path: string, atlas: Atlas, data: AtlasData, texture: Texture): void {
-    if (this.loading.get(path) !== atlas) return;
+    if (!this.isPending(path, atlas)) return;
     atlas.texture = texture;
     const W = data.width;
     const H = data.height;
@@ -104,15 +91,7 @@ export class AtlasLoader {
       region.texture = texture;
       region.dispatchEvent({ type: 'load' });
     }
-    this.loading.delete(path);
-    this.loaded.set(path, atlas);
-    atlas.dispatchEvent({ type: 'load' });
-  }
-
-  private fail(path: string, atlas: Atlas, record: EventRecord): void {
-    if (this.loading.get(path) !== atlas) return;
-    this.loading.delete(path);
-    atlas.dispatchEvent({ ...record, type: 'error' });
+    this.succeed(path, atlas);
   }
 }
 
