@@ -1,0 +1,12 @@
+// The model-authoring toolkit: one import for generators and tests.
+export { MODEL_EXT, ROOT_FLIP, gameToFile, fileToGame, keyTime, turnGame, curve, seeded } from './math';
+export { MeshBuilder, ellipse, extrudeQuad, tubeCounts, torusCounts } from './mesh';
+export type { Counts, Face, Part, SkinEntry, TubeOptions, TubeResult } from './mesh';
+export { Rig, clonePose, posesEqual } from './skeleton';
+export type { BoneDef, BonePose, Pose } from './skeleton';
+export { Poser, box, angleBetween, turnAxis } from './measure';
+export { topology } from './topology';
+export { writeModel, num, GENERATED_BY } from './write';
+export { validateFigure, tol } from './validate';
+export type { Check, FigureFacts } from './validate';
+export { Painter } from './texture';

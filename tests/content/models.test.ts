@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { GUNMAN1 } from '../../content/facts/gunman1';
+import { keyTime, MODEL_EXT } from '../../content/modelkit/math';
+import { ellipse, extrudeQuad, MeshBuilder, tubeCounts, type Cap } from '../../content/modelkit/mesh';
+import { topology } from '../../content/modelkit/topology';
+import { validateFigure, type FigureFacts } from '../../content/modelkit/validate';
+import { num } from '../../content/modelkit/write';
+import { buildGunman1 } from '../../content/models/gunman1';
+
+/** Each figure file with its fact table; the text is built once, as the content command writes it. */
+const FIGURES: { name: string; facts: FigureFacts; build: () => string }[] = [
+  { name: 'models/enemy1/enemy1', facts: GUNMAN1 as unknown as FigureFacts, build: () => buildGunman1().text },
+];
+
+describe.each(FIGURES)('$name', ({ facts, build }) => {
+  const text = build();
+  const checks = validateFigure(text, facts);
+
+  it.each(checks)('$name', (c) => {
+    expect(c.ok, c.detail).toBe(true);
+  });
+
+  it('is the same bytes on every build', () => {
+    expect(build()).toBe(text);
+  });
+
+  // Each fault must be caught by the check named beside it, so the table above is not vacuous.
+  const faults: [string, (j: any) => void, string][] = [
+    ['members out of order', (j) => { const m = j.materials; delete j.materials; j.materials = m; }, 'member order'],
+    ['a hold frame that drifts', (j) => { j.animation.hierarchy[2].keys[15].rot[0] += 0.01; }, 'hold frame'],
+    ['a skin entry with the lighter bone first', (j) => { const w = j.skinWeights; const k = w.findIndex((x: number, i: number) => i % 2 === 1 && x > 0); [w[k - 1], w[k]] = [0.3, 0.7]; }, 'skin entry rules'],
+    ['a key off the key time rule', (j) => { j.animation.hierarchy[1].keys[3].time = 0.12; }, 'key times'],
+    ['a moved joint', (j) => { j.bones[19].pos[2] += 0.1; }, 'bind joints'],
+    ['hips that do not fall as far', (j) => { j.animation.hierarchy[1].keys[46].pos[2] += 0.2; }, 'hip joint'],
+    ['a root key without the flip', (j) => { j.animation.hierarchy[0].keys[7].rot = [0, 0, 0, 1]; }, 'root flip'],
+  ];
+  it.each(faults)('catches %s', (_, mutate, check) => {
+    const j = JSON.parse(text);
+    mutate(j);
+    const failed = validateFigure(JSON.stringify(j), facts).filter((c) => !c.ok).map((c) => c.name);
+    expect(failed.some((n) => n.startsWith(check)), failed.join('; ')).toBe(true);
+  });
+
+  it('fails a file that is not compact', () => {
+    const spaced = text.replace('{"metadata":', '{ "metadata":');
+    expect(validateFigure(spaced, facts).find((c) => c.name === 'compact')?.ok).toBe(false);
+  });
+});
+
+describe('the model kit', () => {
+  it.each([
+    [6, 'open', 'open', 2],
+    [8, 'poly', 'poly', 4],
+    [11, 'fan', 'poly', 15],
+    [5, 'open', 'poly', 3],
+  ] as [number, Cap, Cap, number][])('a tube of %i points (%s, %s) has the counts it plans, %i rings', (n, start, end, m) => {
+    const mb = new MeshBuilder();
+    const rings = Array.from({ length: m }, (_, i) => ellipse([0, i, 0], [0, 0, 1], [1, 0, 0], 1, 1 + 0.1 * i, n));
+    mb.tube('t', rings, { mat: 0, rect: [0, 0, 1, 1], wrap: 'seam', start, end, apexStart: [0, -0.5, 0], apexEnd: [0, m, 0] });
+    expect(mb.counts()).toEqual(tubeCounts(n, m, { wrap: 'seam', start, end }));
+    const flat = mb.pos.flat();
+    const t = topology(flat, mb.faces.map((f) => [f.a, f.b, f.c] as [number, number, number]));
+    expect(t).toMatchObject({ components: 1, nonManifoldEdges: 0, flippedEdges: 0, degenerate: 0, duplicate: 0, unused: 0, inwardClosed: 0 });
+    const openLoops = (start === 'open' ? 1 : 0) + (end === 'open' ? 1 : 0);
+    expect(t.boundaryEdges).toBe(n * openLoops);
+  });
+
+  it('keeps a mesh closed and facing out when a quad is pulled out of it', () => {
+    const mb = new MeshBuilder();
+    const r = mb.tube('box', [ellipse([0, 0, 0], [0, 0, 1], [1, 0, 0], 1, 1, 4), ellipse([0, 2, 0], [0, 0, 1], [1, 0, 0], 1, 1, 4)], {
+      mat: 0, rect: [0, 0, 1, 1], wrap: 'mirror', start: 'poly', end: 'poly',
+    });
+    const [a, b] = [r.rings[0]!, r.rings[1]!];
+    const q: [number, number, number, number] = [a[0]!, a[1]!, b[1]!, b[0]!];
+    const out = q.map((v) => mb.pos[v]!);
+    extrudeQuad(mb, 'nub', q, [out.map((p) => [p[0] * 1.5, p[1] * 0.8 + 0.2, p[2] * 1.5] as const)], 1);
+    const t = topology(mb.pos.flat(), mb.faces.map((f) => [f.a, f.b, f.c] as [number, number, number]));
+    expect(t).toMatchObject({ components: 1, boundaryEdges: 0, flippedEdges: 0, genus: 0, inwardClosed: 0, degenerate: 0 });
+    expect(mb.faces.length).toBe(2 * mb.pos.length - 4);
+  });
+
+  it.each([
+    [1.23456789, 1.23457], [-0.000123456789, -0.000123457], [-0, 0], [123456789, 123457000], [5.2, 5.2],
+  ])('writes %f with six significant digits as %f', (x, want) => {
+    expect(Object.is(num(x), want)).toBe(true);
+  });
+
+  it('puts keys on the 1/160 s grid and ends the gunman file at 5.2 s', () => {
+    expect([1, 2, 3].map((i) => keyTime(i, 25))).toEqual([0.0375, 0.075, 0.11875]);
+    expect(keyTime(130, 25)).toBe(5.2);
+    expect(keyTime(32, 30)).toBe(1.0625);
+    expect(MODEL_EXT).toBe('.json');
+  });
+});
