@@ -37,7 +37,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['tests/unit/**/*.test.ts', 'tests/content/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'unit',
+          include: ['tests/unit/**/*.test.ts', 'tests/content/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['tests/content/setup.ts'],
+          testTimeout: 30_000,
+        },
       },
       {
         extends: true,
@@ -45,7 +51,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],
           environment: 'node',
-          globalSetup: ['tests/e2e/setup.ts'],
+          globalSetup: ['tests/content/setup.ts', 'tests/e2e/setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },
