@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { DESKTOP, PHONE, launch, serve, watchedPage, type WatchedPage } from './harness';
-import type { StaticServer } from '../../tools/staticServer';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, PHONE, watchedPage, type WatchedPage, useBrowser } from './harness';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), serve()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 /** Opens the built game and pushes a layer that records what reaches it. */
 async function openWithProbe(options = PHONE): Promise<WatchedPage> {
-  const wp = await watchedPage(browser, options);
-  await wp.page.goto(server.url + '/');
+  const wp = await watchedPage(env.browser, options);
+  await wp.page.goto(env.server.url + '/');
   await wp.page.waitForFunction(() => (window as any).TALWEN?.Renderer !== undefined);
   await wp.page.evaluate(() => {
     const T = (window as any).TALWEN;
@@ -36,7 +25,7 @@ async function openWithProbe(options = PHONE): Promise<WatchedPage> {
 
 const seen = (wp: WatchedPage) => wp.page.evaluate(() => (window as any).__seen as unknown[][]);
 
-describe('input from the real browser', () => {
+describe('input from the real env.browser', () => {
   it('routes mouse pointers with window coordinates, and moves carry whether the pointer is down', async () => {
     const wp = await openWithProbe(DESKTOP);
     await wp.page.mouse.move(100, 200);
@@ -104,13 +93,13 @@ describe('the window and the device', () => {
   });
 
   it('starts with storage that refuses every write, keeping settings in memory', async () => {
-    const wp = await watchedPage(browser, PHONE);
+    const wp = await watchedPage(env.browser, PHONE);
     await wp.page.addInitScript(() => {
       Storage.prototype.setItem = () => {
         throw new DOMException('blocked', 'SecurityError');
       };
     });
-    await wp.page.goto(server.url + '/');
+    await wp.page.goto(env.server.url + '/');
     await wp.page.waitForFunction(() => (window as any).TALWEN?.Renderer !== undefined);
     const settings = await wp.page.evaluate(() => {
       const U = (window as any).TALWEN.Utils;

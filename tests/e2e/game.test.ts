@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, serve, watchedPage } from './harness';
-import type { StaticServer } from '../../tools/staticServer';
+import { describe, expect, it } from 'vitest';
+import { watchedPage, useBrowser } from './harness';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), serve()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 describe('the built game', () => {
   it('starts on device-ready with one canvas and the namespace on window', async () => {
-    const wp = await watchedPage(browser);
-    await wp.page.goto(server.url + '/');
+    const wp = await watchedPage(env.browser);
+    await wp.page.goto(env.server.url + '/');
     await wp.page.waitForFunction(() => (window as any).TALWEN?.Renderer !== undefined);
     const state = await wp.page.evaluate(() => {
       const T = (window as any).TALWEN;
@@ -34,14 +23,14 @@ describe('the built game', () => {
   });
 
   it('shows the standard notice and nothing else without WebGL2', async () => {
-    const wp = await watchedPage(browser);
+    const wp = await watchedPage(env.browser);
     await wp.page.addInitScript(() => {
       const get = HTMLCanvasElement.prototype.getContext;
       HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, id: string, ...rest: unknown[]) {
         return id === 'webgl2' ? null : (get as any).call(this, id, ...rest);
       } as typeof get;
     });
-    await wp.page.goto(server.url + '/');
+    await wp.page.goto(env.server.url + '/');
     await wp.page.waitForFunction(() => document.querySelector('#container')!.children.length > 0);
     const html = await wp.page.evaluate(() => ({
       text: document.querySelector('#container')!.textContent,

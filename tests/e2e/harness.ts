@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { serveStatic, type StaticServer } from '../../tools/staticServer';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -94,6 +95,19 @@ export async function watchedPage(browser: Browser, options: BrowserContextOptio
 /** The built game and the fixture page, on one free loopback port. */
 export function serve(): Promise<StaticServer> {
   return serveStatic({ '/': DIST, '/fixtures/': FIXTURES });
+}
+
+/** Chromium and the server, started once for a test file and closed after it. */
+export function useBrowser(): { browser: Browser; server: StaticServer } {
+  const env = {} as { browser: Browser; server: StaticServer };
+  beforeAll(async () => {
+    [env.browser, env.server] = await Promise.all([launch(), serve()]);
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return env;
 }
 
 /** Writes a file the fixture page can load (relative to /fixtures/), under a folder of the test's own. */

@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { launch, openFixture, serve, watchedPage, writeFixture, type WatchedPage } from './harness';
-import type { StaticServer } from '../../tools/staticServer';
+import { openFixture, watchedPage, writeFixture, type WatchedPage, useBrowser } from './harness';
 
-let browser: Browser;
-let server: StaticServer;
+const env = useBrowser();
 
 /** A PNG whose left half is one colour and right half another. */
 function halves(width: number, height: number, left: number[], right: number[]): Uint8Array {
@@ -37,7 +34,6 @@ const FONT = [
 ].join('\n');
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), serve()]);
   writeFixture('img/0.5/loaders/atlas.png', halves(64, 32, [255, 0, 0], [0, 0, 255]));
   writeFixture('img/0.5/loaders/font page.png', halves(32, 32, [255, 255, 255], [255, 255, 255]));
   writeFixture('loaders/x.atlas', ATLAS);
@@ -45,20 +41,16 @@ beforeAll(async () => {
   writeFixture('loaders/broken.atlas', '\natlas.png\nsize: 64, 32\n');
   writeFixture('loaders/nopage.atlas', ATLAS.replace('atlas.png', 'missing.png'));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
-/** The fixture page with the application started on the real browser platform. */
+/** The fixture page with the application started on the real env.browser platform. */
 async function startedPage(): Promise<WatchedPage> {
-  const wp = await watchedPage(browser);
-  await openFixture(wp, server.url);
+  const wp = await watchedPage(env.browser);
+  await openFixture(wp, env.server.url);
   await wp.page.evaluate(() => (window as any).F.Application.init({ container: document.getElementById('container') }));
   return wp;
 }
 
-describe('loaders in the browser', () => {
+describe('loaders in the env.browser', () => {
   it('loads an atlas and a font with their pages, uploads them, and re-uploads after disposeAll', async () => {
     const wp = await startedPage();
     const result = await wp.page.evaluate(async () => {
@@ -121,7 +113,7 @@ describe('loaders in the browser', () => {
     });
     expect(outcome.results).toEqual(['error Not Found', 'error line 2 holds no "size: W,H"', 'error ']);
     expect(outcome).toMatchObject({ ticking: true, cached: 0 });
-    // Each missing file is asked for four times; the browser logs each 404.
+    // Each missing file is asked for four times; the env.browser logs each 404.
     const notFound = wp.errors.filter((e) => /404/.test(e));
     expect(notFound.length).toBe(8);
     wp.expectNoErrors([/404/]);

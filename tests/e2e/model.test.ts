@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { launch, openFixture, serve, watchedPage, writeFixture } from './harness';
-import type { StaticServer } from '../../tools/staticServer';
+import { openFixture, watchedPage, writeFixture, useBrowser } from './harness';
 import { keyTime, ROOT_FLIP } from '../../framework/formats/model';
 
-let browser: Browser;
-let server: StaticServer;
+const env = useBrowser();
 
 /** A picture of one colour. */
 function png(r: number, g: number, b: number): Uint8Array {
@@ -57,17 +54,12 @@ beforeAll(async () => {
   writeFixture('model/figure.json', figure());
   writeFixture('img/0.5/model/skin.png', png(255, 0, 0));
   writeFixture('img/0.5/model/hat.png', png(0, 0, 255));
-  [browser, server] = await Promise.all([launch(), serve()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
-describe('a skinned model in the browser', () => {
+describe('a skinned model in the env.browser', () => {
   it('loads, stands upright once its clip poses it, and draws with its textures', async () => {
-    const wp = await watchedPage(browser);
-    await openFixture(wp, server.url);
+    const wp = await watchedPage(env.browser);
+    await openFixture(wp, env.server.url);
     const result = await wp.page.evaluate(async () => {
       const { F, THREE } = window as any;
       const T = F.TALWEN;

@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMp3Encoder, createOggEncoder } from 'wasm-media-encoders';
-import { DESKTOP, PHONE, launch, openFixture, serve, watchedPage, writeFixture, type WatchedPage } from './harness';
-import type { StaticServer } from '../../tools/staticServer';
+import { DESKTOP, PHONE, openFixture, watchedPage, writeFixture, type WatchedPage, useBrowser } from './harness';
 
-let browser: Browser;
-let server: StaticServer;
+const env = useBrowser();
 
 /** A short 440 Hz tone, mono 44.1 kHz, encoded in Node. */
 async function tone(kind: 'ogg' | 'mp3', seconds: number): Promise<Uint8Array> {
@@ -28,7 +25,6 @@ async function tone(kind: 'ogg' | 'mp3', seconds: number): Promise<Uint8Array> {
 }
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), serve()]);
   writeFixture('sound/tone.ogg', await tone('ogg', 0.3));
   writeFixture('sound/tone.mp3', await tone('mp3', 0.3));
   // Only the mp3 exists: found only if the loader turns ".ogg" into ".mp3".
@@ -36,20 +32,16 @@ beforeAll(async () => {
   // Reached through the same swap; it downloads but cannot be decoded.
   writeFixture('sound/broken.mp3', new TextEncoder().encode('not a sound file at all'));
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** The fixture page with the application started (inside evaluate, so audio may start at once). */
 async function startedPage(options = PHONE): Promise<WatchedPage> {
-  const wp = await watchedPage(browser, options);
-  await openFixture(wp, server.url);
+  const wp = await watchedPage(env.browser, options);
+  await openFixture(wp, env.server.url);
   await wp.page.evaluate(() => (window as any).F.Application.init({ container: document.getElementById('container') }));
   return wp;
 }
 
-describe('sound in the browser', () => {
+describe('sound in the env.browser', () => {
   it('loads through Web Audio, plays, and the completion puts the instance back into its pool', async () => {
     const wp = await startedPage();
     const result = await wp.page.evaluate(async () => {
@@ -125,7 +117,7 @@ describe('sound in the browser', () => {
   });
 
   it('a context the page made before any gesture is suspended, and a tap resumes it and starts the waiting loop', async () => {
-    const wp = await watchedPage(browser, PHONE);
+    const wp = await watchedPage(env.browser, PHONE);
     // Start-up from the page's own script, so no evaluate grants activation before the tap.
     await wp.page.addInitScript(() => {
       let framework: any;
@@ -147,7 +139,7 @@ describe('sound in the browser', () => {
       });
     });
     const ready = wp.page.waitForEvent('console', (m) => m.text().startsWith('ready '));
-    await wp.page.goto(server.url + '/fixtures/index.html');
+    await wp.page.goto(env.server.url + '/fixtures/index.html');
     expect((await ready).text()).toBe('ready suspended');
     const running = wp.page.waitForEvent('console', (m) => m.text() === 'audio running');
     await wp.page.touchscreen.tap(195, 420);

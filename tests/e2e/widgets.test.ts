@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { DESKTOP, PHONE, launch, openFixture, samplePixels, saveShot, serve, watchedPage, type WatchedPage } from './harness';
-import type { StaticServer } from '../../tools/staticServer';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions } from 'playwright-core';
+import { DESKTOP, PHONE, openFixture, samplePixels, saveShot, watchedPage, type WatchedPage, useBrowser } from './harness';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), serve()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 type RGB = [number, number, number];
 const RED: RGB = [255, 0, 0];
@@ -30,8 +20,8 @@ const BUTTON = { x: 1100, y: 1500, half: 300 };
  * to its left half, a two-glyph text, and a button whose picture is the red half.
  */
 async function openScene(options: BrowserContextOptions): Promise<WatchedPage> {
-  const wp = await watchedPage(browser, options);
-  await openFixture(wp, server.url);
+  const wp = await watchedPage(env.browser, options);
+  await openFixture(wp, env.server.url);
   await wp.page.evaluate((button) => {
     const { F, THREE } = window as any;
     F.Application.init({ container: document.getElementById('container') });
