@@ -1,18 +1,8 @@
 // Writes the bitmap font text the game's font reader reads.
+import type { FontGlyph } from '../../framework/loaders/Font';
 
 /** One glyph as written, in page pixels. Offsets are unsigned: the reader drops signs. */
-export interface GlyphOut {
-  id: number;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  /** The glyph's left edge lies xo to the left of the pen. */
-  xo: number;
-  /** The glyph's top edge lies yo below the line's top. */
-  yo: number;
-  xa: number;
-}
+export type GlyphOut = Pick<FontGlyph, 'id' | 'x' | 'y' | 'w' | 'h' | 'xo' | 'yo' | 'xa'>;
 
 export interface FontOut {
   face: string;

@@ -1,0 +1,10 @@
+/** The one file extension of every model file; model paths in the tables carry it. */
+export const MODEL_EXT = '.json';
+
+/** A model's path as the play layer requests it: the path without extension, plus `MODEL_EXT`. */
+export function modelFile(path: string): string {
+  return path + MODEL_EXT;
+}
+
+/** The building's model file. */
+export const BUILDING_MODEL = modelFile('models/morvane/morvane');
