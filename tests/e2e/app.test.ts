@@ -55,6 +55,37 @@ describe('input from the real env.browser', () => {
   });
 });
 
+describe('the frame loop on a fake clock', () => {
+  it('clamps the step to 1/30 s after a stall while the elapsed time jumps', async () => {
+    const wp = await watchedPage(env.browser, PHONE);
+    await wp.page.clock.install({ time: 0 });
+    await wp.page.goto(env.server.url + '/');
+    await wp.page.waitForFunction(() => (window as any).TALWEN?.Renderer !== undefined);
+    await wp.page.clock.pauseAt(10_000);
+    await wp.page.evaluate(() => {
+      const steps: number[][] = [];
+      (window as any).TALWEN.Application.addEventListener('update', (e: any) => steps.push([e.dt, e.time]));
+      (window as any).__steps = steps;
+    });
+    await wp.page.clock.runFor(500);
+    const before: number = await wp.page.evaluate(() => {
+      const steps = (window as any).__steps;
+      const last = steps.at(-1)[1];
+      steps.length = 0;
+      return last;
+    });
+    // A stall: five seconds pass without a frame.
+    await wp.page.clock.fastForward(5000);
+    await wp.page.clock.runFor(100);
+    const steps: number[][] = await wp.page.evaluate(() => (window as any).__steps);
+    expect(steps[0]![0]).toBeCloseTo(1 / 30, 9);
+    expect(steps[0]![1]! - before).toBeGreaterThan(4.9);
+    expect(Math.max(...steps.map((s) => s[0]!))).toBeLessThanOrEqual(1 / 30 + 1e-9);
+    wp.expectNoErrors();
+    await wp.context.close();
+  });
+});
+
 describe('the window and the device', () => {
   it('logs each new window size once and lays the layers out again', async () => {
     const wp = await openWithProbe(PHONE);
