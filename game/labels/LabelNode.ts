@@ -1,0 +1,81 @@
+import { Easing } from '@tweenjs/tween.js';
+import { Object3D } from 'three';
+import { register } from '../../framework/core/TALWEN';
+import { Utils } from '../../framework/Utils';
+import type { Multiplicator } from '../tables';
+import type { AtlasQuadLabel } from './AtlasQuadLabel';
+import type { BossLabel } from './BossLabel';
+import type { ComboLabel } from './ComboLabel';
+import type { GlassLabel } from './GlassLabel';
+import type { ScoreLabel } from './ScoreLabel';
+import type { ShotEffect } from './ShotEffect';
+
+/** The atlas every label picture comes from. */
+export const PLAY_ATLAS = 'atlases/play.atlas';
+
+/** A point of the play layer in design units (what the layer's projection gives). */
+export interface LayerPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A point of the 3D scene. */
+export interface ScenePoint {
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+}
+
+/**
+ * What the labels and effects need of the play layer: its visible size, the containers they run
+ * in, their pools and single nodes, and the combo steps whose badges they advance.
+ */
+export interface LabelHost {
+  /** Visible width and height of the layer, in design units. */
+  readonly width: number;
+  readonly height: number;
+  /** 2D node at the layer's centre that holds the running labels. */
+  readonly labelsContainer: Object3D;
+  /** 3D group of the scene that holds the running shot effects. */
+  readonly effectsContainer: Object3D;
+  /** Top bar of the heads-up display, and the score panel inside it that carries the badges. */
+  readonly topContainer: Object3D;
+  readonly scoreContainer: Object3D;
+  /** Combo steps; entries 1 to 3 hold their badge in `label`. */
+  readonly MULTIPLICATORS: readonly Multiplicator[];
+  /** Waiting score labels; grows when a label is needed and none waits. */
+  readonly scoresPool: ScoreLabel[];
+  /** Waiting picture labels by picture name; fixed. */
+  readonly atlasQuadsPool: Map<string, AtlasQuadLabel[]>;
+  /** Waiting shot effects; grows when an effect is needed and none waits. */
+  readonly shotsPool: ShotEffect[];
+  bossLabel: BossLabel;
+  amazingLabel: ComboLabel;
+  greatLabel: ComboLabel;
+  glassLabel: GlassLabel;
+}
+
+/**
+ * A short-lived node of the play layer: it has a start of its own and is advanced by `update`
+ * on the plain frame step.
+ */
+export abstract class LabelNode extends Object3D {
+  /** Life left in seconds (a badge: seconds since it was shown). */
+  time = 0;
+
+  /** Advances the node by dt seconds; a node that ends leaves its container here. */
+  abstract update(dt: number): void;
+}
+
+/** The pop of a label of age 1 - `time`: Elastic out at twice the age, held at 1 after 0.5 s. */
+export function elasticPop(time: number): number {
+  const k = 2 * (1 - time);
+  return k >= 1 ? 1 : Easing.Elastic.Out(k);
+}
+
+/** A uniform draw from lo (included) to hi, from the game's random source. */
+export function uniform(lo: number, hi: number): number {
+  return lo + (hi - lo) * (Utils.rand() / 0x7fffffff);
+}
+
+register('LabelNode', LabelNode);

@@ -1,0 +1,43 @@
+import { Easing } from '@tweenjs/tween.js';
+import { register } from '../../framework/core/TALWEN';
+import type { Text } from '../../framework/widgets/Text';
+import { LABEL_RISE } from './AtlasQuadLabel';
+import { elasticPop, LabelNode, type LabelHost } from './LabelNode';
+
+/** Points that pop up over a hit, rise and fade over one second, then go back to the pool. */
+export class ScoreLabel extends LabelNode {
+  readonly scoreText: Text;
+
+  constructor(
+    private readonly host: LabelHost,
+    scoreText: Text,
+  ) {
+    super();
+    this.scoreText = scoreText;
+    this.add(scoreText);
+  }
+
+  /** Shows the value in decimal, centred on the node, and joins the labels for one second. */
+  start(value: number): void {
+    const text = this.scoreText;
+    text.setText(String(value));
+    text.position.set(-text.textWidth / 2, text.textHeight / 2, 0);
+    this.host.labelsContainer.add(this);
+    this.time = 1;
+    this.update(0);
+  }
+
+  update(dt: number): void {
+    this.time -= dt;
+    if (this.time > 0) {
+      this.position.y += LABEL_RISE * dt;
+      this.scale.setScalar(elasticPop(this.time));
+      this.scoreText.material.opacity = Easing.Cubic.InOut(this.time);
+      return;
+    }
+    this.removeFromParent();
+    this.host.scoresPool.push(this);
+  }
+}
+
+register('ScoreLabel', ScoreLabel);
