@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { saveShot, useBrowser, watchedPage } from './harness';
+
+const env = useBrowser();
+
+// Models that are not made yet fail for good; their misses are the only errors expected.
+const MISSING = [/Failed to load resource: the server responded with a status of 404/];
+
+describe('the play layer in the built game', () => {
+  it('loads, slides its display into view once a game runs, and draws a gunman without a page error', async () => {
+    const wp = await watchedPage(env.browser);
+    await wp.page.goto(env.server.url + '/');
+    await wp.page.waitForFunction(() => (window as any).TALWEN?.Renderer !== undefined);
+    await wp.page.evaluate(() => {
+      const T = (window as any).TALWEN;
+      T.play = new T.Play();
+    });
+    // every queue drained: pictures, texts, sounds, and nothing waiting to start
+    await wp.page.waitForFunction(
+      () => {
+        const T = (window as any).TALWEN;
+        const A = T.Application;
+        return (
+          A.loaders.length === 0 &&
+          A.loading.length === 0 &&
+          T.ImageLoader.getQueueLength() === 0 &&
+          T.XHRLoader.getQueueLength() === 0 &&
+          T.SoundLoader.getQueueLength() === 0
+        );
+      },
+      undefined,
+      { timeout: 60_000, polling: 200 },
+    );
+    const before = await wp.page.evaluate(() => {
+      const T = (window as any).TALWEN;
+      const play = T.play;
+      T.Application.pushLayer(play);
+      play.idle = false;
+      // a gunman of the front side in view, facing the camera, so the picture shows one
+      const pool = play.modelsPool.get('models/enemy1/enemy1.json');
+      const mesh = pool.pop();
+      mesh.position.copy(play.CAMERAS[1].sheets[1].position);
+      play.modelContainer.add(mesh);
+      mesh.animationController.play('idle', true);
+      return { pool: pool.length + 1, openings: play.scene3D.children.length - 2 };
+    });
+    expect(before).toEqual({ pool: 7, openings: 0 });
+    await wp.page.waitForFunction(() => (window as any).TALWEN.play.time === 1);
+    // the start countdown has flown the camera to the front
+    await wp.page.waitForFunction(() => (window as any).TALWEN.play.restart <= 0);
+    await wp.page.waitForTimeout(300);
+    const after = await wp.page.evaluate(() => {
+      const T = (window as any).TALWEN;
+      const play = T.play;
+      const mesh = play.modelContainer.children[0];
+      mesh.lookAt(play.camera3D.position);
+      const p = play.from3DTo2D(mesh.position);
+      return {
+        top: play.topContainer.position.y - play.height,
+        charger: play.charger.position.y,
+        shells: play.shellsViews.filter((s: any) => s.visible).length,
+        score: play.scoreText.text,
+        lives: play.livesText.text,
+        onLayer: p.x > 0 && p.x < play.width && p.y > 0 && p.y < play.height,
+        camera: play.camera3D.position.distanceTo(play.CAMERAS[1].position),
+      };
+    });
+    expect(after).toMatchObject({ top: 0, charger: -0, shells: 5, score: '0', lives: '3', onLayer: true });
+    expect(after.camera).toBeLessThan(1e-6);
+    await wp.page.waitForTimeout(200);
+    await saveShot(wp.page, 'play-hud');
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 90_000);
+});
