@@ -416,6 +416,12 @@ export class Play extends Layer implements HudNodes, LabelHost {
   /** A press that nothing above took: the shot. (The shooting rules come here.) */
   private readonly onSheetPointer = (_e: PointerRecord): void => {};
 
+  /** The figures under a tap, nearest first, take the shot. (The shooting rules come here.) */
+  onIntersect(_hits: readonly Object3D[]): void {}
+
+  /** Fires the revolver at the figure of a sheet, or at nothing (-1). (The shooting rules come here.) */
+  onFire(_sheetIndex: number): void {}
+
   /** The reload: up to 5 shells when fewer are left, not during a damage period. */
   onRecharge(): void {
     if (this.damage > 0 || this.shells >= 5) return;
@@ -462,6 +468,12 @@ export class Play extends Layer implements HudNodes, LabelHost {
     if (state === 2) this.onRestart();
     else if (state === 1) this.onMenu();
   }
+
+  /** The game is over: the play layer goes idle under the score panel. (Game over comes here.) */
+  onScore(): void {}
+
+  /** The score panel has gone: a new game, or back to the menu. (Its choices come here.) */
+  onScoreRemoved(): void {}
 
   /** A new game: counters reset, the camera sets off for the front. */
   onRestart(): void {
