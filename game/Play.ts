@@ -17,7 +17,6 @@ import { Spline } from './camera';
 import { changeCamera, nextCameraIndex, resumeOrbit, updateCamera } from './cameraTour';
 import { createHud, refreshHud, slideHud, type HudNodes } from './hud';
 import {
-  badgeOf,
   createLabels,
   createMultiplicatorLabels,
   createShotEffects,
@@ -31,7 +30,6 @@ import {
   type ShotEffect,
 } from './labels';
 import {
-  CHANGE_TIME,
   createTables,
   LIVES,
   RESTART_TIME,
@@ -44,6 +42,10 @@ import {
   type Sheet,
 } from './tables';
 import { BUILDING_MODEL } from './paths';
+import { applyCombo, fire, intersect, pickFigures } from './shooting';
+import { pushScorePanel, scorePanelRemoved } from './flow';
+import { stepFlow, sweepRounds } from './rounds';
+import { stepSheets } from './sheets';
 
 /** Meshes per figure and pickup model: the most sheets of one side. */
 export const POOL_SIZE = 7;
@@ -362,7 +364,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
     if (this.paused) return;
 
     const scaled = dt * this.MULTIPLICATORS[this.multiplicator]!.speed;
-    this.stepSheets(scaled, dt);
+    this.stepSheets(scaled, time);
     this.sweepRounds(dt);
     this.stepFlow(scaled);
     refreshHud(this, dt, time);
@@ -378,30 +380,19 @@ export class Play extends Layer implements HudNodes, LabelHost {
     music.volume = this.musicPaused ? Math.max(music.volume - 4 * dt, 0.3) : Math.min(music.volume + 4 * dt, 1);
   }
 
-  /** Each sheet of the current side that a round holds runs one phase. (The sheet phases come here.) */
-  protected stepSheets(_scaled: number, _dt: number): void {}
+  /** Each sheet of the current side that a round holds runs one phase; `time` drives the camera shake. */
+  protected stepSheets(scaled: number, time: number): void {
+    stepSheets(this, scaled, time);
+  }
 
-  /** Ages the rounds and retires those whose sheets have all gone. (The round sweep comes here.) */
-  protected sweepRounds(_dt: number): void {}
+  /** Ages the rounds and retires those whose sheets have all gone. */
+  protected sweepRounds(dt: number): void {
+    sweepRounds(this, dt);
+  }
 
-  /**
-   * The first that applies: the flight to the next side, the damage period, the start countdown,
-   * the round timer. The camera parts run here; what each end starts comes with the rounds.
-   */
+  /** The first that applies: the flight to the next side, the damage period, the start countdown, the round timer. */
   protected stepFlow(scaled: number): void {
-    if (this.change > 0) {
-      this.change -= scaled;
-      updateCamera(this, 1 - Math.max(this.change, 0) / CHANGE_TIME);
-      return;
-    }
-    if (this.damage > 0) return;
-    if (this.restart > 0) {
-      if (this.activeRounds.length === 0) {
-        this.restart -= scaled;
-        if (this.restart <= 0) this.sheets = this.CAMERAS[this.activeCamera]!.sheets ?? null;
-      }
-      updateCamera(this, 1 - Math.max(this.restart, 0) / RESTART_TIME);
-    }
+    stepFlow(this, scaled);
   }
 
   /** The floating labels, shot effects and badges, on the plain step. */
@@ -413,14 +404,25 @@ export class Play extends Layer implements HudNodes, LabelHost {
   // Shooting hooks
   // ------------------------------------------------------------------------------------------
 
-  /** A press that nothing above took: the shot. (The shooting rules come here.) */
-  private readonly onSheetPointer = (_e: PointerRecord): void => {};
+  /**
+   * A press that nothing above took: the shot, at the figures under it. Taps reach this layer
+   * only while a game runs and no panel is up; one that comes otherwise is no shot.
+   */
+  private readonly onSheetPointer = (e: PointerRecord): void => {
+    if (e.type !== 'pointerdown' || this.idle || this.paused) return;
+    if (e.x === undefined || e.y === undefined) return;
+    this.onIntersect(pickFigures(this, e.x, e.y, this.app.innerHeight));
+  };
 
-  /** The figures under a tap, nearest first, take the shot. (The shooting rules come here.) */
-  onIntersect(_hits: readonly Object3D[]): void {}
+  /** The figures under a tap, nearest first: the first that stands at a sheet takes the shot. */
+  onIntersect(hits: readonly Object3D[]): void {
+    intersect(this, hits);
+  }
 
-  /** Fires the revolver at the figure of a sheet, or at nothing (-1). (The shooting rules come here.) */
-  onFire(_sheetIndex: number): void {}
+  /** Fires the revolver at the figure of a sheet, or at nothing (-1). */
+  onFire(sheetIndex: number): void {
+    fire(this, sheetIndex);
+  }
 
   /** The reload: up to 5 shells when fewer are left, not during a damage period. */
   onRecharge(): void {
@@ -469,11 +471,22 @@ export class Play extends Layer implements HudNodes, LabelHost {
     else if (state === 1) this.onMenu();
   }
 
-  /** The game is over: the play layer goes idle under the score panel. (Game over comes here.) */
-  onScore(): void {}
+  /** Listens for the score panel's removal; one function, so it can be removed again. */
+  private readonly onScoreRemovedListener = (): void => this.onScoreRemoved();
 
-  /** The score panel has gone: a new game, or back to the menu. (Its choices come here.) */
-  onScoreRemoved(): void {}
+  /**
+   * The game is over: the play layer goes idle and the score panel is pushed. Without a panel
+   * it stays idle, the camera on its orbit.
+   */
+  onScore(): void {
+    this.goIdle();
+    pushScorePanel((layer) => this.app.pushLayer(layer), this.onScoreRemovedListener);
+  }
+
+  /** The score panel has gone: a new game, or back to the menu. */
+  onScoreRemoved(): void {
+    scorePanelRemoved(this, this.onScoreRemovedListener);
+  }
 
   /** A new game: counters reset, the camera sets off for the front. */
   onRestart(): void {
@@ -532,12 +545,12 @@ export class Play extends Layer implements HudNodes, LabelHost {
     }
   }
 
-  /** Sets the combo; for now only its drop to 0, which hides any badge. (The combo steps come here.) */
-  setCombo(value: number, _point?: Vector3): void {
-    this.combo = value;
-    if (value !== 0) return;
-    this.multiplicator = 0;
-    for (const step of this.MULTIPLICATORS) badgeOf(step)?.hide();
+  /**
+   * Sets the combo; when its multiplier step changes the old badge hides and the new one flies
+   * in from `point`, a layer point (the hit's projection).
+   */
+  setCombo(value: number, point?: Vector3): void {
+    applyCombo(this, value, point);
   }
 
   /** Starts the game's music, unless some plays: the boss loop in the boss phase. */
