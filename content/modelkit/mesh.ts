@@ -38,8 +38,8 @@ export interface Counts {
   F: number;
 }
 
-/** How a tube's ring is mapped around: a seam column, mirrored about the first point, or plain wrap. */
-export type Wrap = 'seam' | 'mirror';
+/** How a tube's ring is mapped around: a seam column, mirrored about the first point, or folded (mirrored points share a pair). */
+export type Wrap = 'seam' | 'mirror' | 'fold';
 /** How a tube's end is closed: left open, a flat polygon, or a fan to an apex point. */
 export type Cap = 'open' | 'poly' | 'fan';
 
@@ -54,6 +54,8 @@ export interface TubeOptions {
   apexEnd?: V3;
   /** Where each ring sits along the island, 0 to 1; evenly spread when absent. */
   vs?: readonly number[];
+  /** Inner rings where the uv strip is cut: the bands either side take their own pairs, so each band is an island. */
+  cuts?: readonly number[];
 }
 
 /** The vertex indices a tube made, ring by ring. */
@@ -64,12 +66,13 @@ export interface TubeResult {
 }
 
 /** Counts a tube of m rings of n points will have, known before it is built. */
-export function tubeCounts(n: number, m: number, o: Pick<TubeOptions, 'wrap' | 'start' | 'end'>): Counts {
+export function tubeCounts(n: number, m: number, o: Pick<TubeOptions, 'wrap' | 'start' | 'end' | 'cuts'>): Counts {
   const cap = (c: Cap) => (c === 'open' ? 0 : c === 'poly' ? n - 2 : n);
   const apexes = (o.start === 'fan' ? 1 : 0) + (o.end === 'fan' ? 1 : 0);
+  const cols = o.wrap === 'seam' ? n + 1 : o.wrap === 'fold' ? Math.floor(n / 2) + 1 : n;
   return {
     V: n * m + apexes,
-    UV: (o.wrap === 'seam' ? (n + 1) * m : n * m) + apexes,
+    UV: cols * (m + (o.cuts?.length ?? 0)) + apexes,
     F: 2 * n * (m - 1) + cap(o.start) + cap(o.end),
   };
 }
@@ -156,6 +159,8 @@ export class MeshBuilder {
     this.part(name, o.mat, tubeCounts(n, m, o), () => {
       const [u0, v0, u1, v1] = o.rect;
       const uvRows: number[][] = [];
+      // the pairs a cut ring shows to the band below it; uvRows holds those of the band above
+      const uvTop: (number[] | undefined)[] = [];
       const fStart = this.faces.length;
       for (let i = 0; i < m; i++) {
         const ring = rings[i]!;
@@ -164,15 +169,21 @@ export class MeshBuilder {
         const t = o.vs ? o.vs[i]! : i / (m - 1);
         const v = v0 + (v1 - v0) * t;
         const row: number[] = [];
-        const cols = o.wrap === 'seam' ? n + 1 : n;
+        const cols = o.wrap === 'seam' ? n + 1 : o.wrap === 'fold' ? Math.floor(n / 2) + 1 : n;
         for (let k = 0; k < cols; k++) {
           const s = o.wrap === 'seam' ? k / n : 1 - Math.abs((2 * k) / n - 1);
           row.push(this.uv(u0 + (u1 - u0) * s, v));
         }
         uvRows.push(row);
+        if (o.cuts?.includes(i)) {
+          if (i <= 0 || i >= m - 1) throw new Error(`${name}: cut at an end ring ${i}`);
+          uvTop[i] = row;
+          uvRows[i] = row.map((u) => this.uv(this.uvs[u]![0], this.uvs[u]![1]));
+        }
       }
-      const uvAt = (i: number, k: number) => {
-        const row = uvRows[i]!;
+      const uvAt = (i: number, k: number, top = false) => {
+        const row = (top ? uvTop[i] : undefined) ?? uvRows[i]!;
+        if (o.wrap === 'fold') return row[Math.min(k % n, n - (k % n))]!;
         return o.wrap === 'seam' ? row[k]! : row[k % n]!;
       };
       for (let i = 0; i + 1 < m; i++) {
@@ -181,7 +192,7 @@ export class MeshBuilder {
         for (let k = 0; k < n; k++) {
           const k1 = (k + 1) % n;
           const ku = k + 1; // uv column; the seam column n stands for point 0
-          this.quad(A[k]!, A[k1]!, B[k1]!, B[k]!, o.mat, uvAt(i, k), uvAt(i, ku), uvAt(i + 1, ku), uvAt(i + 1, k));
+          this.quad(A[k]!, A[k1]!, B[k1]!, B[k]!, o.mat, uvAt(i, k), uvAt(i, ku), uvAt(i + 1, ku, true), uvAt(i + 1, k, true));
         }
       }
       const cap = (which: 'start' | 'end') => {
@@ -249,6 +260,103 @@ export class MeshBuilder {
       this.orient(fStart, this.faces.length, rings);
     });
     return out;
+  }
+
+  /**
+   * Copies a finished part of another builder (positions, uv pairs and faces, same material) and
+   * returns how far its vertex indices moved, so the caller can carry its rings over.
+   */
+  copyPart(src: MeshBuilder, name: string): number {
+    const sp = src.parts.find((q) => q.name === name);
+    if (!sp) throw new Error(`no part ${name}`);
+    const dv = this.pos.length - sp.v0, du = this.uvs.length - sp.uv0;
+    this.part(name, sp.mat, { V: sp.v1 - sp.v0, UV: sp.uv1 - sp.uv0, F: sp.f1 - sp.f0 }, () => {
+      for (let i = sp.v0; i < sp.v1; i++) this.vertex(src.pos[i]!);
+      for (let i = sp.uv0; i < sp.uv1; i++) this.uv(src.uvs[i]![0], src.uvs[i]![1]);
+      for (let i = sp.f0; i < sp.f1; i++) {
+        const f = src.faces[i]!;
+        this.face(f.a + dv, f.b + dv, f.c + dv, f.mat, f.ua + du, f.ub + du, f.uc + du);
+      }
+    });
+    return dv;
+  }
+
+  /**
+   * A closed slab over a grid of nu by nv cells with some inner cells left out as holes: a top
+   * and a bottom sheet joined by walls round the outline and every hole, so each hole adds one
+   * handle. `at(i, j, side)` places grid point (i, j) on the top (+1) or bottom (-1) sheet. The top
+   * and bottom take their uvs in `top` and `bottom`; the outer wall runs as a strip in `wall`
+   * with a seam column; the hole walls reuse the top sheet's pairs.
+   */
+  slab(name: string, mat: number, nu: number, nv: number, holes: ReadonlySet<number>, at: (i: number, j: number, side: 1 | -1) => V3,
+    rects: { top: readonly [number, number, number, number]; bottom: readonly [number, number, number, number]; wall: readonly [number, number, number, number] }): void {
+    const cell = (i: number, j: number) => j * nu + i;
+    const solid = (i: number, j: number) => i >= 0 && j >= 0 && i < nu && j < nv && !holes.has(cell(i, j));
+    for (const h of holes) {
+      const i = h % nu, j = Math.floor(h / nu);
+      if (i === 0 || j === 0 || i === nu - 1 || j === nv - 1) throw new Error(`${name}: hole ${h} touches the outline`);
+      if (holes.has(h + 1) || holes.has(h + nu)) throw new Error(`${name}: holes ${h} and a neighbour meet`);
+    }
+    const G = (nu + 1) * (nv + 1);
+    const loop = 2 * (nu + nv);
+    const planned = { V: 2 * G, UV: 2 * G + 2 * (loop + 1), F: 4 * (nu * nv - holes.size) + 2 * (loop + 4 * holes.size) };
+    this.part(name, mat, planned, () => {
+      const f0 = this.faces.length;
+      const top: number[] = [], bot: number[] = [], tuv: number[] = [], buv: number[] = [];
+      const g = (i: number, j: number) => j * (nu + 1) + i;
+      for (const side of [1, -1] as const) {
+        const r = side > 0 ? rects.top : rects.bottom;
+        for (let j = 0; j <= nv; j++) for (let i = 0; i <= nu; i++) {
+          (side > 0 ? top : bot).push(this.vertex(at(i, j, side)));
+          (side > 0 ? tuv : buv).push(this.uv(r[0] + ((r[2] - r[0]) * i) / nu, r[1] + ((r[3] - r[1]) * j) / nv));
+        }
+      }
+      for (let j = 0; j < nv; j++) for (let i = 0; i < nu; i++) {
+        if (!solid(i, j)) continue;
+        const [a, b, c, d] = [g(i, j), g(i + 1, j), g(i + 1, j + 1), g(i, j + 1)];
+        this.quad(top[a]!, top[b]!, top[c]!, top[d]!, mat, tuv[a]!, tuv[b]!, tuv[c]!, tuv[d]!);
+        this.quad(bot[a]!, bot[d]!, bot[c]!, bot[b]!, mat, buv[a]!, buv[d]!, buv[c]!, buv[b]!);
+      }
+      // the outline, counterclockwise on the top sheet: along j = 0, up i = nu, back along j = nv, down i = 0
+      const outline: number[] = [];
+      for (let i = 0; i < nu; i++) outline.push(g(i, 0));
+      for (let j = 0; j < nv; j++) outline.push(g(nu, j));
+      for (let i = nu; i > 0; i--) outline.push(g(i, nv));
+      for (let j = nv; j > 0; j--) outline.push(g(0, j));
+      const [w0, wv0, w1, wv1] = rects.wall;
+      const wt: number[] = [], wb: number[] = [];
+      for (let k = 0; k <= loop; k++) {
+        wt.push(this.uv(w0 + ((w1 - w0) * k) / loop, wv1));
+        wb.push(this.uv(w0 + ((w1 - w0) * k) / loop, wv0));
+      }
+      for (let k = 0; k < loop; k++) {
+        const p = outline[k]!, q = outline[(k + 1) % loop]!;
+        this.quad(top[q]!, top[p]!, bot[p]!, bot[q]!, mat, wt[k + 1]!, wt[k]!, wb[k]!, wb[k + 1]!);
+      }
+      for (const h of holes) {
+        const i = h % nu, j = Math.floor(h / nu);
+        // the hole's rim, walked so the solid cells round it lie on the left on the top sheet
+        const rim = [g(i, j), g(i, j + 1), g(i + 1, j + 1), g(i + 1, j)];
+        for (let k = 0; k < 4; k++) {
+          const p = rim[k]!, q = rim[(k + 1) % 4]!;
+          this.quad(top[q]!, top[p]!, bot[p]!, bot[q]!, mat, tuv[q]!, tuv[p]!, tuv[p]!, tuv[q]!);
+        }
+      }
+      // face the whole slab outward whichever way `at` turns it
+      let vol = 0;
+      for (let k = f0; k < this.faces.length; k++) {
+        const f = this.faces[k]!;
+        const [A, B, C] = [this.pos[f.a]!, this.pos[f.b]!, this.pos[f.c]!];
+        vol += A[0] * (B[1] * C[2] - B[2] * C[1]) - A[1] * (B[0] * C[2] - B[2] * C[0]) + A[2] * (B[0] * C[1] - B[1] * C[0]);
+      }
+      if (vol < 0) {
+        for (let k = f0; k < this.faces.length; k++) {
+          const f = this.faces[k]!;
+          [f.b, f.c] = [f.c, f.b];
+          [f.ub, f.uc] = [f.uc, f.ub];
+        }
+      }
+    });
   }
 
   /** A quad p q r s split as (p, q, r) and (r, s, p). */

@@ -7,6 +7,8 @@ export interface BoneDef {
   parent: number;
   /** Joint position in the upright frame at bind. */
   joint: V3;
+  /** Bind rotation against the parent, stored frame (x, y, z, w); the identity when absent. */
+  bindRot?: readonly [number, number, number, number];
 }
 
 /** A bone's local transform at one frame, in the stored frame: translation and rotation. */
@@ -21,22 +23,28 @@ const _m = new Matrix4();
 const _one = new Vector3(1, 1, 1);
 
 /**
- * A skeleton whose bind rotations are all the identity, so each bone's axes are the stored frame's
- * and its bind translation is the joint's offset from its parent's, turned into the stored frame.
+ * A skeleton given by its bind joints. Most bones have the identity as their bind rotation, so
+ * their axes are the stored frame's; a bone's bind translation is the joint's offset from its
+ * parent's, turned into the stored frame and then into the parent's own axes.
  */
 export class Rig {
   readonly bones: BoneDef[];
-  /** Bind translations, stored frame. */
+  /** Bind translations, stored frame, in the parent's axes. */
   readonly bindPos: Vector3[];
+  /** Bind rotations against the parent, stored frame. */
+  readonly bindRot: Quaternion[];
 
   constructor(bones: BoneDef[]) {
     this.bones = bones;
+    this.bindRot = bones.map((b) => (b.bindRot ? new Quaternion(...b.bindRot) : new Quaternion()));
+    const worldBind: Quaternion[] = [];
+    bones.forEach((b, i) => (worldBind[i] = b.parent < 0 ? this.bindRot[i]!.clone() : worldBind[b.parent]!.clone().multiply(this.bindRot[i]!)));
     this.bindPos = bones.map((b) => {
       if (b.parent < 0) return new Vector3();
       const p = bones[b.parent]!;
       const parentJoint = p.parent < 0 ? [0, 0, 0] : p.joint;
       const [x, y, z] = gameToFile(b.joint[0] - parentJoint[0]!, b.joint[1] - parentJoint[1]!, b.joint[2] - parentJoint[2]!);
-      return new Vector3(x, y, z);
+      return new Vector3(x, y, z).applyQuaternion(worldBind[b.parent]!.clone().invert());
     });
     bones.forEach((b, i) => {
       if (b.parent >= i) throw new Error(`bone ${b.name} comes before its parent`);
@@ -54,7 +62,7 @@ export class Rig {
   rest(): Pose {
     return this.bones.map((_, i) => ({
       pos: this.bindPos[i]!.clone(),
-      rot: i === 0 ? new Quaternion(ROOT_FLIP[0], ROOT_FLIP[1], ROOT_FLIP[2], ROOT_FLIP[3]).normalize() : new Quaternion(),
+      rot: i === 0 ? new Quaternion(ROOT_FLIP[0], ROOT_FLIP[1], ROOT_FLIP[2], ROOT_FLIP[3]).normalize() : this.bindRot[i]!.clone(),
     }));
   }
 

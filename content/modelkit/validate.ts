@@ -1,5 +1,5 @@
 import { Quaternion, Vector3 } from 'three';
-import { fileToGame, keyTime, ROOT_FLIP } from './math';
+import { fileToGame, gameToFile, keyTime, ROOT_FLIP } from './math';
 import { angleBetween, box, Poser, turnAxis, type PoseSource } from './measure';
 import { topology } from './topology';
 import { GENERATED_BY } from './write';
@@ -37,16 +37,23 @@ export interface FigureFacts {
   vertices: number;
   uvs: number;
   triangles: number;
-  bytes: number;
+  /** Byte size, where one is stated. */
+  bytes?: number;
   materials: { name: string; map: string }[];
   extents: { x: [string, string]; y: [string, string]; z: [string, string] };
-  bones: [string, number, [string, string, string]][];
+  /** Weapon bones whose vertices the extents leave out. */
+  extentsWithout?: string[];
+  /** Bones in file order: name, parent, upright bind joint (null where none is stated). */
+  bones: [string, number, [string, string, string] | null][];
   skin: {
     single: number;
     double: number;
     firstBone: Record<string, number>;
     rigid: Record<string, number>;
-    underWeighted: [string, string, string, string, number][];
+    underWeighted?: [string, string, string, string, number][];
+    /** Under-weighted vertices by bone pair (the heavier first), with the range their sums lie in. */
+    underPairs?: [string, string, number][];
+    underRange?: [string, string];
     pistolY?: [string, string];
     pistolZ?: [string, string];
   };
@@ -56,10 +63,32 @@ export interface FigureFacts {
   clips: Record<string, [number, number]>;
   holds: [number, number][];
   hips: [number, 'x' | 'y' | 'z', string][];
-  turns: [string, number, number, string, [number, number, number]][];
+  /** World turns: bone, from, to, degrees, and the upright axis when one is stated. */
+  turns: [string, number, number, string, [number, number, number] | null][];
   maxTurns: [string, number, number, string][];
   idleRise: string;
   headJoint: string;
+  /** Weapon bind boxes: bone, then x, y and z ranges. */
+  weapons?: [string, [string, string], [string, string], [string, string]][];
+  /** Muzzle point (upright) that the weapon's front must reach while it aims: the point and the weapon bone's frames. */
+  muzzle?: [string, string, string];
+  muzzleFrames?: { bone: string; frames: number[] };
+  /** Another figure this one is built on: a track of it one or more frames later, and vertices standing where its own stand. */
+  basedOn?: { path: string; track: string; shift: number; frames: [number, number]; sharedVertices: number };
+  /** Tracks copied key for key from another figure over a run of frames. */
+  tracksOf?: { path: string; tracks: string[]; frames: [number, number]; shift?: number };
+  /** Frames that repeat another but for one bone, turned by the stated angle: frame, frame, bone, degrees. */
+  holdsBut?: [number, number, string, string][];
+  /** Joints that lie off the family's by a little: name and family joint, and the largest distance. */
+  nearFamily?: { joints: [string, [string, string, string]][]; within: string };
+  /** Lowest or highest hip coordinate over a run of frames: first, last, axis, which, value. */
+  hipRanges?: [number, number, 'x' | 'y' | 'z', 'min' | 'max', string][];
+  /** Local turns between two frames (-1: the bind rotation): bone, from, to, degrees. */
+  localTurns?: [string, number, number, string][];
+  /** The lowest and rearmost points of a set of weapon bones at bind. */
+  pistols?: { bones: string[]; yMin: string; zMin: string };
+  /** The left shoulder's bind translation against the family's, both in the family's chest axes. */
+  leftShoulder?: { own: [number, number, number]; family: [number, number, number]; familyJoint: [string, string, string] };
 }
 
 type Json = Record<string, unknown>;
@@ -68,14 +97,14 @@ type Json = Record<string, unknown>;
  * Checks a model file's text against the family rules and one model's facts. Derived facts
  * (joints, extents, motion) come from posing the file as read, not from the generator's data.
  */
-export function validateFigure(text: string, facts: FigureFacts): Check[] {
+export function validateFigure(text: string, facts: FigureFacts, refs: Record<string, string> = {}): Check[] {
   const out: Check[] = [];
   const check = (name: string, ok: boolean, detail = '') => out.push({ name, ok, detail });
   const json = JSON.parse(text) as Json;
   check('plain ASCII', /^[\x20-\x7e]*$/.test(text));
   check('compact', JSON.stringify(json) === text);
   check('generatedBy', (json.metadata as Json)?.generatedBy === GENERATED_BY);
-  check('byte size within 20 %', Math.abs(text.length / facts.bytes - 1) <= 0.2, `${text.length} bytes`);
+  if (facts.bytes) check('byte size within 20 %', Math.abs(text.length / facts.bytes - 1) <= 0.2, `${text.length} bytes`);
   const keysOf = (o: unknown) => Object.keys(o as Json).join(',');
   check('member order', keysOf(json) === ORDER.top.join(','), keysOf(json));
   check('metadata order', keysOf(json.metadata) === ORDER.metadata.join(','));
@@ -145,10 +174,20 @@ export function validateFigure(text: string, facts: FigureFacts): Check[] {
     bindJ[i] = local.applyQuaternion(q).add(bindJ[b.parent]!);
   });
   const badJ = facts.bones.filter(([, , j], i) => {
+    if (!j) return false;
     const [x, y, z] = fileToGame(bindJ[i]!.x, bindJ[i]!.y, bindJ[i]!.z);
     return !(near(x, j[0]) && near(y, j[1]) && near(z, j[2]));
   });
   check('bind joints', badJ.length === 0, badJ.map((b) => b[0]).join(' '));
+  if (facts.nearFamily) {
+    const w = Number(facts.nearFamily.within);
+    const bad = facts.nearFamily.joints.filter(([n, j]) => {
+      const i = bones.findIndex((b) => b.name === n);
+      const d = new Vector3(...fileToGame(bindJ[i]!.x, bindJ[i]!.y, bindJ[i]!.z)).distanceTo(new Vector3(...j.map(Number)));
+      return !(d > 0.005 && d <= w + tol(facts.nearFamily!.within));
+    });
+    check('joints a little off the family\'s', bad.length === 0, bad.map((b) => b[0]).join(' '));
+  }
 
   // skin
   const si = json.skinIndices as number[], sw = json.skinWeights as number[];
@@ -180,8 +219,24 @@ export function validateFigure(text: string, facts: FigureFacts): Check[] {
   check('vertices per first bone', badFirst.length === 0 && Object.values(first).reduce((a, b) => a + b, 0) === nV,
     badFirst.map(([n, c]) => `${n} ${first[n]} not ${c}`).join(', '));
   check('rigid parts', Object.entries(facts.skin.rigid).every(([n, c]) => firstOnly[n] === c && first[n] === c));
-  const wantUnder = new Map(facts.skin.underWeighted.map(([a, wa, b, wb, n]) => [`${a} ${Number(wa)} ${b} ${Number(wb)}`, n]));
-  check('under-weighted vertices', under.size === wantUnder.size && [...wantUnder].every(([k, n]) => under.get(k) === n), JSON.stringify([...under]));
+  if (facts.skin.underWeighted) {
+    const wantUnder = new Map(facts.skin.underWeighted.map(([a, wa, b, wb, n]) => [`${a} ${Number(wa)} ${b} ${Number(wb)}`, n]));
+    check('under-weighted vertices', under.size === wantUnder.size && [...wantUnder].every(([k, n]) => under.get(k) === n), JSON.stringify([...under]));
+  }
+  if (facts.skin.underPairs && facts.skin.underRange) {
+    const [lo, hi] = facts.skin.underRange.map(Number) as [number, number];
+    const pairs = new Map<string, number>();
+    let inRange = true;
+    for (const [k, n] of under) {
+      const [a, wa, b, wb] = k.split(' ');
+      const sum = Number(wa) + Number(wb);
+      if (sum < lo - 1e-6 || sum > hi + 1e-6) inRange = false;
+      const key = `${a} ${b}`;
+      pairs.set(key, (pairs.get(key) ?? 0) + n);
+    }
+    const want = new Map(facts.skin.underPairs.map(([a, b, n]) => [`${a} ${b}`, n]));
+    check('under-weighted vertices by pair, sums in range', inRange && pairs.size === want.size && [...want].every(([k, n]) => pairs.get(k) === n), JSON.stringify([...pairs]));
+  }
   const world0 = poser.worldAtKey(0);
   const pos0 = poser.skinned(world0);
   if (facts.skin.pistolY && facts.skin.pistolZ) {
@@ -191,8 +246,69 @@ export function validateFigure(text: string, facts: FigureFacts): Check[] {
     check('pistol bind box', near(lo.y, facts.skin.pistolY[0]) && near(hi.y, facts.skin.pistolY[1]) && near(lo.z, facts.skin.pistolZ[0]) && near(hi.z, facts.skin.pistolZ[1]),
       `y ${lo.y.toFixed(3)}..${hi.y.toFixed(3)} z ${lo.z.toFixed(3)}..${hi.z.toFixed(3)}`);
   }
+  for (const [name, x, y, z] of facts.weapons ?? []) {
+    const wi = boneIx(name);
+    const [lo, hi] = box(pos0.filter((_, v) => si[2 * v] === wi));
+    check(`weapon bind box of ${name}`, near(lo.x, x[0]) && near(hi.x, x[1]) && near(lo.y, y[0]) && near(hi.y, y[1]) && near(lo.z, z[0]) && near(hi.z, z[1]),
+      `x ${lo.x.toFixed(3)}..${hi.x.toFixed(3)} y ${lo.y.toFixed(3)}..${hi.y.toFixed(3)} z ${lo.z.toFixed(3)}..${hi.z.toFixed(3)}`);
+  }
+  if (facts.muzzle && facts.muzzleFrames) {
+    const m = new Vector3(...facts.muzzle.map(Number));
+    const wi = boneIx(facts.muzzleFrames.bone);
+    const only = si.map((_, k) => k).filter((k) => k % 2 === 0 && si[k] === wi).map((k) => k / 2);
+    const bad = facts.muzzleFrames.frames.filter((f) => {
+      const ps = poser.skinned(poser.worldAtKey(f), true, only);
+      const nearest = Math.min(...ps.map((p) => p.distanceTo(m)));
+      // the point lies at the weapon's mouth: close to it, and nothing of the weapon beyond it
+      const ahead = ps.some((p) => p.clone().sub(m).dot(m.clone().sub(ps[0]!).normalize()) > 0.3);
+      return nearest > 0.6 || ahead;
+    });
+    check('muzzle at the weapon mouth while aiming', bad.length === 0, bad.join(' '));
+  }
+  if (facts.basedOn) {
+    const ref = refs[facts.basedOn.path];
+    const rj = ref ? (JSON.parse(ref) as Json) : undefined;
+    const { track, shift, frames: [f0, f1], sharedVertices } = facts.basedOn;
+    let sameTrack = !!rj;
+    if (rj) {
+      const ra = (rj.animation as PoseSource['animation']).hierarchy[(rj.bones as PoseSource['bones']).findIndex((b) => b.name === track)]!;
+      const ta = anim.hierarchy[boneIx(track)]!;
+      for (let f = f0; f <= f1; f++) {
+        const a = ta.keys[f + shift]!, b = ra.keys[f]!;
+        if (JSON.stringify([a.pos, a.rot]) !== JSON.stringify([b.pos, b.rot])) sameTrack = false;
+      }
+      for (let f = 0; f < shift; f++) if (JSON.stringify([ta.keys[f]!.pos, ta.keys[f]!.rot]) !== JSON.stringify([ta.keys[shift]!.pos, ta.keys[shift]!.rot])) sameTrack = false;
+    }
+    check(`${track} track is ${facts.basedOn.path}'s, ${shift} frame later`, sameTrack, rj ? '' : 'reference file not given');
+    let shared = 0;
+    if (rj) {
+      const rv = rj.vertices as number[];
+      const at = new Set<string>();
+      for (let i = 0; i < rv.length; i += 3) at.add(`${rv[i]},${rv[i + 1]},${rv[i + 2]}`);
+      for (let i = 0; i < verts.length; i += 3) if (at.has(`${verts[i]},${verts[i + 1]},${verts[i + 2]}`)) shared++;
+    }
+    check(`vertices standing where ${facts.basedOn.path}'s stand`, shared === sharedVertices, `${shared}`);
+  }
+  if (facts.pistols) {
+    const ix = facts.pistols.bones.map(boneIx);
+    const [lo] = box(pos0.filter((_, v) => ix.includes(si[2 * v]!)));
+    check('pistols lowest and rearmost at bind', near(lo.y, facts.pistols.yMin) && near(lo.z, facts.pistols.zMin), `y ${lo.y.toFixed(3)} z ${lo.z.toFixed(3)}`);
+  }
+  if (facts.leftShoulder) {
+    // the family's chest axes are those that carry its stated translation onto the chest-to-shoulder offset
+    const fam = new Vector3(...facts.leftShoulder.family);
+    const ch = facts.bones.find((b) => b[0] === 'K01Chest')![2]!.map(Number);
+    const fj = facts.leftShoulder.familyJoint.map(Number);
+    const famOffset = new Vector3(...gameToFile(fj[0]! - ch[0]!, fj[1]! - ch[1]!, fj[2]! - ch[2]!));
+    const q = new Quaternion().setFromUnitVectors(fam.clone().normalize(), famOffset.clone().normalize());
+    const want = new Vector3(...facts.leftShoulder.own).applyQuaternion(q).multiplyScalar(famOffset.length() / fam.length());
+    const li = boneIx('K01LHand01'), ci = boneIx('K01Chest');
+    const got = bindJ[li]!.clone().sub(bindJ[ci]!);
+    check('left shoulder offset from the chest', got.distanceTo(want) < 0.005, `${got.toArray().map((x) => x.toFixed(4))} not ${want.toArray().map((x) => x.toFixed(4))}`);
+  }
   {
-    const [lo, hi] = box(pos0);
+    const out = (facts.extentsWithout ?? []).map(boneIx);
+    const [lo, hi] = box(pos0.filter((_, v) => !out.includes(si[2 * v]!)));
     const e = facts.extents;
     check('upright extents at frame 0', near(lo.x, e.x[0]) && near(hi.x, e.x[1]) && near(lo.y, e.y[0]) && near(hi.y, e.y[1]) && near(lo.z, e.z[0]) && near(hi.z, e.z[1]),
       `x ${lo.x.toFixed(3)}..${hi.x.toFixed(3)} y ${lo.y.toFixed(3)}..${hi.y.toFixed(3)} z ${lo.z.toFixed(3)}..${hi.z.toFixed(3)}`);
@@ -216,6 +332,15 @@ export function validateFigure(text: string, facts: FigureFacts): Check[] {
   });
   const badHolds = facts.holds.filter(([f, g]) => !sameKey(f, g));
   check('hold frames and loop ends', badHolds.length === 0, badHolds.map(([f, g]) => `${f}!=${g}`).join(' '));
+  if (facts.holdsBut) {
+    const bad = facts.holdsBut.filter(([f, g, n, deg]) => {
+      const i = boneIx(n);
+      const others = tracks.every((t, k) => k === i || JSON.stringify([t.keys[f]!.pos, t.keys[f]!.rot]) === JSON.stringify([t.keys[g]!.pos, t.keys[g]!.rot]));
+      const a = new Quaternion().fromArray(tracks[i]!.keys[f]!.rot), b = new Quaternion().fromArray(tracks[i]!.keys[g]!.rot);
+      return !others || !near(angleBetween(a, b), deg);
+    });
+    check('hold frames but for one turned bone', bad.length === 0, bad.map((h) => h.join(' ')).join(', '));
+  }
   const pel = boneIx('K01Pelvis');
   const badHips = facts.hips.filter(([f, ax, v]) => !near(poser.jointsAtKey(f)[pel]![ax], v));
   check('hip joint at the stated frames', badHips.length === 0, badHips.map(([f, ax, v]) => `${f}.${ax}=${poser.jointsAtKey(f)[pel]![ax].toFixed(3)} not ${v}`).join(', '));
@@ -224,7 +349,7 @@ export function validateFigure(text: string, facts: FigureFacts): Check[] {
     const qa = poser.rotAtKey(a, i), qb = poser.rotAtKey(b, i);
     const ang = angleBetween(qa, qb);
     const ax = turnAxis(qa, qb);
-    return !near(ang, deg) || ax.dot(new Vector3(...axis)) < Math.cos((25 * Math.PI) / 180);
+    return !near(ang, deg) || (axis !== null && ax.dot(new Vector3(...axis)) < Math.cos((25 * Math.PI) / 180));
   });
   check('world turns', badTurns.length === 0, badTurns.map(([n, a, b]) => `${n} ${a}-${b}: ${angleBetween(poser.rotAtKey(a, boneIx(n)), poser.rotAtKey(b, boneIx(n))).toFixed(2)}`).join(', '));
   const localQ = (i: number, f: number) => new Quaternion().fromArray(tracks[i]!.keys[f]!.rot);
@@ -234,12 +359,37 @@ export function validateFigure(text: string, facts: FigureFacts): Check[] {
     for (let f = a; f <= b; f++) m = Math.max(m, angleBetween(localQ(i, a), localQ(i, f)));
     return !near(m, deg);
   });
-  check('largest turns over a clip', badMax.length === 0, badMax.map((x) => x[0]).join(' '));
+  check('largest turns over a clip', badMax.length === 0, badMax.map((x) => x.join(' ')).join(', '));
   const [ia, ib] = facts.clips.idle!;
   let rise = -Infinity;
   const y0 = poser.jointsAtKey(ia)[pel]!.y;
   for (let f = ia; f <= ib; f++) rise = Math.max(rise, poser.jointsAtKey(f)[pel]!.y - y0);
   check('idle hip rise', near(rise, facts.idleRise), rise.toFixed(4));
+  const badRanges = (facts.hipRanges ?? []).filter(([a, b, ax, which, v]) => {
+    let e = which === 'min' ? Infinity : -Infinity;
+    for (let f = a; f <= b; f++) e = which === 'min' ? Math.min(e, poser.jointsAtKey(f)[pel]![ax]) : Math.max(e, poser.jointsAtKey(f)[pel]![ax]);
+    return !near(e, v);
+  });
+  check('hip ranges over clips', badRanges.length === 0, badRanges.map((r) => r.join(' ')).join(', '));
+  const bindQ = (i: number) => new Quaternion().fromArray(bones[i]!.rotq);
+  const badLocal = (facts.localTurns ?? []).filter(([n, a, b, deg]) => {
+    const i = boneIx(n);
+    return !near(angleBetween(a < 0 ? bindQ(i) : localQ(i, a), localQ(i, b)), deg);
+  });
+  check('local turns', badLocal.length === 0, badLocal.map(([n, a, b]) => `${n} ${a}-${b}: ${angleBetween(a < 0 ? bindQ(boneIx(n)) : localQ(boneIx(n), a), localQ(boneIx(n), b)).toFixed(2)}`).join(', '));
+  if (facts.tracksOf) {
+    const ref = refs[facts.tracksOf.path];
+    const rj = ref ? (JSON.parse(ref) as Json) : undefined;
+    const [f0, f1] = facts.tracksOf.frames;
+    const same = !!rj && facts.tracksOf.tracks.every((n) => {
+      const ra = (rj.animation as PoseSource['animation']).hierarchy[(rj.bones as PoseSource['bones']).findIndex((b) => b.name === n)]!;
+      const ta = anim.hierarchy[boneIx(n)]!;
+      const sh = facts.tracksOf!.shift ?? 0;
+      for (let f = f0; f <= f1; f++) if (JSON.stringify([ta.keys[f + sh]!.pos, ta.keys[f + sh]!.rot]) !== JSON.stringify([ra.keys[f]!.pos, ra.keys[f]!.rot])) return false;
+      return true;
+    });
+    check(`${facts.tracksOf.tracks.join(' and ')} tracks are ${facts.tracksOf.path}'s over frames ${f0}-${f1}`, same, rj ? '' : 'reference file not given');
+  }
   check('head joint at frame 0', near(poser.jointsAtKey(0)[boneIx('K01Yead')]!.y, facts.headJoint));
   return out;
 }

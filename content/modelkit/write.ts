@@ -58,8 +58,13 @@ export function writeModel(src: ModelSource): string {
       let rot = [bp.rot.x, bp.rot.y, bp.rot.z, bp.rot.w];
       if (bi === 0) rot = [...ROOT_FLIP];
       else {
-        // keep each track on one hemisphere so a runtime lerp never swings the long way
-        if (prev && prev[0]! * rot[0]! + prev[1]! * rot[1]! + prev[2]! * rot[2]! + prev[3]! * rot[3]! < 0) rot = rot.map((c) => -c);
+        // keep each track on one hemisphere so a runtime lerp never swings the long way; a key back
+        // in the bind rotation is written as the bind, so holds of the bind pose read as stored
+        const bq = rig.bindRot[bi]!;
+        const bind = [bq.x, bq.y, bq.z, bq.w];
+        const sign = rot.every((c, k) => c === bind[k]) ? 1 : rot.every((c, k) => c === -bind[k]!) ? -1 : 0;
+        if (sign !== 0) rot = bind;
+        else if (prev && prev[0]! * rot[0]! + prev[1]! * rot[1]! + prev[2]! * rot[2]! + prev[3]! * rot[3]! < 0) rot = rot.map((c) => -c);
         prev = rot;
       }
       return { time: keyTime(f, src.fps), pos: nums([bp.pos.x, bp.pos.y, bp.pos.z]), rot: nums(rot), scl: [1, 1, 1] };
@@ -99,7 +104,7 @@ export function writeModel(src: ModelSource): string {
       name: b.name,
       pos: nums([rig.bindPos[i]!.x, rig.bindPos[i]!.y, rig.bindPos[i]!.z]),
       scl: [1, 1, 1],
-      rotq: [0, 0, 0, 1],
+      rotq: nums([rig.bindRot[i]!.x, rig.bindRot[i]!.y, rig.bindRot[i]!.z, rig.bindRot[i]!.w]),
     })),
     skinIndices,
     skinWeights: nums(skinWeights),

@@ -1,223 +1,62 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
+import { extremesOf, fitExtremes, followLegs, gameQ, GunmanPoser, rigFromTable, SkinWriter, skinHips, skinJaw, skinLimbs, skinTorso } from './gunman';
 import { GUNMAN1 } from '../facts/gunman1';
 import { curve, gameToFile, turnGame, type V3 } from '../modelkit/math';
-import type { MeshBuilder, SkinEntry } from '../modelkit/mesh';
-import { clonePose, Rig, type Pose } from '../modelkit/skeleton';
+import { clonePose, type Rig, type Pose } from '../modelkit/skeleton';
 import { writeModel } from '../modelkit/write';
 import { buildGunman1Mesh, type GunmanParts } from './gunman1Mesh';
 
 /** The rig of the first gunman, from the stated bone table. */
 export function gunman1Rig(): Rig {
-  return new Rig(GUNMAN1.bones.map(([name, parent, j]) => ({ name, parent, joint: j.map(Number) as unknown as V3 })));
+  return rigFromTable(GUNMAN1.bones);
 }
 
 const B = (rig: Rig, name: string) => rig.index(name);
 
-/** Scales the parts that hold an extreme along one axis, about their far side, until it meets the target. */
-function fitExtremes(mb: MeshBuilder, skip: Set<string>): void {
-  const targets: [number, 'min' | 'max', number][] = [];
-  const ex = GUNMAN1.extents;
-  targets.push([0, 'min', Number(ex.x[0])], [0, 'max', Number(ex.x[1])], [1, 'min', Number(ex.y[0])], [1, 'max', Number(ex.y[1])], [2, 'max', Number(ex.z[1])]);
-  for (let round = 0; round < 6; round++) {
-    for (const [axis, side, target] of targets) {
-      const parts = mb.parts.filter((p) => !skip.has(p.name));
-      const ext = (p: (typeof parts)[number], s: 'min' | 'max') => {
-        let e = s === 'min' ? Infinity : -Infinity;
-        for (let i = p.v0; i < p.v1; i++) e = s === 'min' ? Math.min(e, mb.pos[i]![axis]!) : Math.max(e, mb.pos[i]![axis]!);
-        return e;
-      };
-      const all = parts.map((p) => ext(p, side));
-      const g = side === 'min' ? Math.min(...all) : Math.max(...all);
-      parts.forEach((p, k) => {
-        const e = all[k]!;
-        const beyond = side === 'min' ? e < target : e > target;
-        if (Math.abs(e - g) > 1e-9 && !beyond) return;
-        const pivot = ext(p, side === 'min' ? 'max' : 'min');
-        const s = (target - pivot) / (e - pivot);
-        // extrusions share their base with the head, so the head's family moves as one
-        const fam = p.name === 'head' || p.name === 'nose' || p.name.startsWith('ear') ? mb.parts.filter((q) => ['head', 'nose', 'earL', 'earR'].includes(q.name)) : [p];
-        for (const q of fam) for (let i = q.v0; i < q.v1; i++) mb.pos[i]![axis] = pivot + (mb.pos[i]![axis]! - pivot) * s;
-      });
-    }
-  }
-}
-
 /** The skin rules: rings by bone, blends at the joints, the stated under-weighted few. */
 function skinGunman1(rig: Rig, g: GunmanParts): void {
   const { mb, tubes } = g;
-  const set = (v: number, b1: number, w1: number, b2 = 0, w2 = 0) => {
-    mb.skin[v] = { b1, w1, b2, w2 } satisfies SkinEntry;
-  };
+  const sw = new SkinWriter(mb);
+  const set = sw.set.bind(sw);
+  const blend = sw.blend.bind(sw);
   const ring = (t: string, i: number) => tubes[t]!.rings[i]!;
   const P = B(rig, 'K01Pelvis'), C = B(rig, 'K01Chest'), Y = B(rig, 'K01Yead'), Jw = B(rig, 'K01Jaw');
-  let blended = 0;
-  const blend = (v: number, b1: number, w1: number, b2: number) => {
-    set(v, b1, w1, b2, Number((1 - w1).toFixed(4)));
-    blended++;
-  };
   // torso
   const T = tubes.torso!;
-  set(T.apexStart, P, 1);
-  T.rings.forEach((r, i) => r.forEach((v) => (i <= 5 ? set(v, P, 1) : set(v, C, 1))));
-  ring('torso', 4).forEach((v) => blend(v, P, 0.8, C));
-  ring('torso', 5).forEach((v) => blend(v, P, 0.55, C));
-  ring('torso', 6).forEach((v) => blend(v, C, 0.6, P));
-  // hips: the low pelvis rings lean on the thighs at the sides; two on the right hold 0.49 + 0.3
-  let under = 0;
-  for (const i of [0, 1]) {
-    for (const v of ring('torso', i)) {
-      const x = mb.pos[v]![0];
-      if (Math.abs(x) < 1.8) continue;
-      const thigh = B(rig, x > 0 ? 'K01LLeag01' : 'K01RLeag01');
-      if (i === 1 && x < 0 && under < 2) {
-        set(v, P, 0.49, thigh, 0.3);
-        under++;
-        blended++;
-      } else blend(v, P, 0.7, thigh);
-    }
-  }
+  skinTorso(rig, sw, T, { 4: 0.8, 5: 0.55, 6: 0.6 });
+  skinHips(rig, sw, T);
   // head: neck ring on the chest (eleven under-weighted), the next one lightly
   const H = tubes.head!;
   H.rings.forEach((r) => r.forEach((v) => set(v, Y, 1)));
   for (const name of ['nose', 'earL', 'earR']) mb.range(name).forEach((v) => set(v, Y, 1));
   ring('head', 0).forEach((v, k) => {
-    if (k < 9) set(v, Y, 0.6, C, 0.2);
-    else if (k < 11) set(v, Y, 0.6375, C, 0.2125);
-    else return blend(v, Y, 0.7, C);
-    blended++;
+    if (k < 9) sw.under(v, Y, 0.6, C, 0.2);
+    else if (k < 11) sw.under(v, Y, 0.6375, C, 0.2125);
+    else blend(v, Y, 0.7, C);
   });
   ring('head', 1).forEach((v) => blend(v, Y, 0.85, C));
-  // limbs
-  for (const s of ['L', 'R'] as const) {
-    const b = (n: string) => B(rig, `K01${s}${n}`);
-    const [th, sh, ft] = [b('Leag01'), b('Leag02'), b('Leag03')];
-    tubes['leg' + s]!.rings.forEach((r, i) => r.forEach((v) => set(v, i < 2 ? th : i < 4 ? sh : ft, 1)));
-    ring('leg' + s, 0).forEach((v) => blend(v, th, 0.6, P));
-    ring('leg' + s, 2).forEach((v) => blend(v, sh, 0.5, th));
-    ring('leg' + s, 4).forEach((v) => blend(v, ft, 0.5, sh));
-    ring('leg' + s, 5).forEach((v) => blend(v, ft, 0.8, sh));
-    const [up, fo, ha, tu, fi] = [b('Hand01'), b('Hand02'), b('Hand03'), b('Hand04'), b('Hand05')];
-    tubes['sleeve' + s]!.rings.forEach((r, i) => r.forEach((v) => set(v, i < 4 ? up : fo, 1)));
-    ring('sleeve' + s, 0).forEach((v) => blend(v, up, 0.6, C));
-    ring('sleeve' + s, 3).forEach((v) => blend(v, up, 0.5, fo));
-    ring('sleeve' + s, 4).forEach((v) => blend(v, fo, 0.7, up));
-    mb.range('palm' + s).forEach((v) => set(v, ha, 1));
-    [...ring('palm' + s, 0), tubes['palm' + s]!.apexStart].forEach((v) => blend(v, ha, 0.6, fo));
-    mb.range('thumb' + s).forEach((v) => set(v, tu, 1));
-    ring('thumb' + s, 0).forEach((v) => blend(v, tu, 0.6, ha));
-    mb.range('fingers' + s).forEach((v) => set(v, fi, 1));
-    ring('fingers' + s, 0).forEach((v) => blend(v, fi, 0.6, ha));
-  }
-  // jaw: the lower front of the face, ranked so exactly the stated number follow it; the ones
-  // nearest the cheeks share with the head, as many as the two-bone total leaves
-  const want = GUNMAN1.skin.firstBone['K01Jaw']!;
-  const cand: { v: number; score: number }[] = [];
-  for (let i = 2; i <= 7; i++) {
-    for (const v of ring('head', i)) {
-      const [x, y, z] = mb.pos[v]!;
-      const front = (z - 0.9) / Math.hypot(x + 0.05, z - 0.9);
-      cand.push({ v, score: front * 1.2 - Math.abs(y - 22.3) * 0.55 });
-    }
-  }
-  cand.sort((a, b) => b.score - a.score || a.v - b.v);
-  const jaw = cand.slice(0, want);
-  const jawBlends = GUNMAN1.skin.double - blended;
-  if (jawBlends < 0 || jawBlends > want) throw new Error(`jaw blends out of range: ${jawBlends}`);
-  jaw.forEach(({ v }, k) => (k >= want - jawBlends ? set(v, Jw, 0.6, Y, 0.4) : set(v, Jw, 1)));
+  skinLimbs(rig, sw, tubes);
+  // jaw: the lower front of the face; the ones nearest the cheeks share with the head, as many as the two-bone total leaves
+  skinJaw(sw, H, [2, 3, 4, 5, 6, 7], Jw, Y, GUNMAN1.skin.firstBone['K01Jaw']!, GUNMAN1.skin.double - sw.blended);
   for (const name of ['hat']) mb.range(name).forEach((v) => set(v, B(rig, 'K01Hat'), 1));
   for (const name of ['barrel', 'drum', 'frame', 'guard']) mb.range(name).forEach((v) => set(v, B(rig, 'PistolBone'), 1));
-}
-
-// ---- posing helpers -------------------------------------------------------------------------
-
-const _flipInv = new Quaternion();
-
-class Poser1 {
-  readonly rig: Rig;
-  readonly bindJoint: Vector3[];
-  readonly bindFileInv: Matrix4[];
-  constructor(rig: Rig) {
-    this.rig = rig;
-    this.bindJoint = rig.bones.map((b) => new Vector3(...b.joint));
-    const rest = rig.rest();
-    rest[0]!.rot.identity();
-    this.bindFileInv = rig.world(rest).map((m) => m.clone().invert());
-    const r = rig.rest();
-    _flipInv.copy(r[0]!.rot).invert();
-  }
-  joint(p: Pose, i: number): Vector3 {
-    return new Vector3().setFromMatrixPosition(this.rig.world(p)[i]!);
-  }
-  /** Where a bind-pose point (upright) carried by bone i lies in pose p. */
-  point(p: Pose, i: number, bindPt: V3): Vector3 {
-    const [x, y, z] = gameToFile(bindPt[0], bindPt[1], bindPt[2]);
-    return new Vector3(x, y, z).applyMatrix4(this.bindFileInv[i]!).applyMatrix4(this.rig.world(p)[i]!);
-  }
-  /** Current world direction of a bind-pose direction (upright) carried by bone i. */
-  dir(p: Pose, i: number, d: Vector3): Vector3 {
-    return d.clone().applyQuaternion(_flipInv).applyQuaternion(this.rig.worldRot(p, i));
-  }
-  /** Turns bone i in the world (about its joint) by q, an upright-frame turn. */
-  turnWorld(p: Pose, i: number, q: Quaternion): void {
-    const w = this.rig.worldRot(p, i);
-    this.rig.setWorldRot(p, i, gameQ(q).multiply(w));
-  }
-  /** Turns bone i so its bind direction toward `child` points along `dir`. */
-  aim(p: Pose, i: number, child: number, dir: Vector3): void {
-    const cur = this.dir(p, i, this.bindJoint[child]!.clone().sub(this.bindJoint[i]!).normalize());
-    const q = new Quaternion().setFromUnitVectors(cur, dir.clone().normalize());
-    this.rig.setWorldRot(p, i, q.multiply(this.rig.worldRot(p, i)));
-  }
-  /** Two-bone leg: hip bone, knee bone, foot bone; ankle target, knee pole, foot turn (null keeps it on the shin). */
-  leg(p: Pose, th: number, sh: number, ft: number, ankle: Vector3, pole: Vector3, footWorld: Quaternion | null): void {
-    const hip = this.joint(p, th);
-    const L1 = this.bindJoint[sh]!.distanceTo(this.bindJoint[th]!);
-    const L2 = this.bindJoint[ft]!.distanceTo(this.bindJoint[sh]!);
-    const toA = ankle.clone().sub(hip);
-    const d = Math.min(Math.max(toA.length(), Math.abs(L1 - L2) + 1e-4), L1 + L2 - 1e-4);
-    const u = toA.normalize();
-    const w = pole.clone().sub(u.clone().multiplyScalar(pole.dot(u))).normalize();
-    const ca = (L1 * L1 + d * d - L2 * L2) / (2 * L1 * d);
-    const sa = Math.sqrt(Math.max(0, 1 - ca * ca));
-    const knee = hip.clone().add(u.clone().multiplyScalar(L1 * ca)).add(w.clone().multiplyScalar(L1 * sa));
-    this.aim(p, th, sh, knee.clone().sub(hip));
-    this.aim(p, sh, ft, ankle.clone().sub(knee));
-    if (footWorld) this.rig.setWorldRot(p, ft, gameQ(footWorld).multiply(this.rig.rest()[0]!.rot));
-  }
-}
-
-/** An upright-frame turn given as a stored-frame quaternion, carried back to the upright frame. */
-function gameQ(qFile: Quaternion): Quaternion {
-  // turnGame builds turns about the stored-frame image of an upright axis; conjugating by the flip
-  // gives the same turn acting on upright coordinates
-  const flip = new Quaternion(-Math.SQRT1_2, 0, 0, Math.SQRT1_2);
-  return flip.clone().multiply(qFile).multiply(flip.clone().invert());
 }
 
 const X: V3 = [1, 0, 0], Y3: V3 = [0, 1, 0], Z: V3 = [0, 0, 1];
 
 /** Every frame of the first gunman, 0 to 130, with the stated hold frames copied exactly. */
 export function gunman1Frames(rig: Rig, g: GunmanParts): Pose[] {
-  const ps = new Poser1(rig);
+  const ps = new GunmanPoser(rig);
   const b = (n: string) => rig.index(n);
   const [PEL, CH, HEAD, JAW, HAT] = [b('K01Pelvis'), b('K01Chest'), b('K01Yead'), b('K01Jaw'), b('K01Hat')];
   const L = { th: b('K01LLeag01'), sh: b('K01LLeag02'), ft: b('K01LLeag03'), up: b('K01LHand01'), fo: b('K01LHand02'), ha: b('K01LHand03'), fi: b('K01LHand05') };
   const R = { th: b('K01RLeag01'), sh: b('K01RLeag02'), ft: b('K01RLeag03'), up: b('K01RHand01'), fo: b('K01RHand02'), ha: b('K01RHand03'), fi: b('K01RHand05') };
   const rest = rig.rest();
-  const bindAnkle = (s: typeof L) => ps.bindJoint[s.ft]!.clone();
   const setHips = (p: Pose, x: number, y: number, z: number) => {
     const [fx, fy, fz] = gameToFile(x, y, z);
     p[PEL]!.pos.set(fx, fy, fz);
   };
-  const legs = (p: Pose, lift = 0, target: ((a: Vector3) => Vector3) | null = null, follow = 0) => {
-    const pole = ps.dir(p, PEL, new Vector3(0, 0, 1)).add(new Vector3(0, 0, 0.0001));
-    for (const s of [L, R]) {
-      let a = bindAnkle(s).add(new Vector3(0, lift, 0));
-      if (target) a = target(a);
-      ps.leg(p, s.th, s.sh, s.ft, a, pole, follow >= 1 ? null : new Quaternion());
-      if (follow > 0 && follow < 1) p[s.ft]!.rot.slerp(new Quaternion(), follow);
-    }
-  };
+  const legs = (p: Pose, lift = 0, target: ((a: Vector3) => Vector3) | null = null, follow = 0) => followLegs(ps, p, PEL, [L, R], lift, target, follow);
   const local = (p: Pose, i: number, axis: V3, deg: number) => p[i]!.rot.multiply(turnGame(axis, deg));
 
   // the aim pose: chest turned 28 degrees to the left, right arm and barrel pointed at the muzzle point
@@ -409,13 +248,13 @@ export function gunman1Frames(rig: Rig, g: GunmanParts): Pose[] {
 }
 
 /** Builds the first gunman's file text. */
-export function buildGunman1(): { text: string; parts: GunmanParts; rig: Rig } {
+export function buildGunman1(): { text: string; parts: GunmanParts; rig: Rig; frames: Pose[] } {
   const rig = gunman1Rig();
   const J: Record<string, V3> = {};
   rig.bones.forEach((b) => (J[b.name] = b.joint));
   const parts = buildGunman1Mesh(J);
   const pistolParts = new Set(['barrel', 'drum', 'frame', 'guard']);
-  fitExtremes(parts.mb, pistolParts);
+  fitExtremes(parts.mb, extremesOf(GUNMAN1.extents, ['xmin', 'xmax', 'ymin', 'ymax', 'zmax']), pistolParts, [['head', 'nose', 'earL', 'earR']]);
   skinGunman1(rig, parts);
   const frames = gunman1Frames(rig, parts);
   const text = writeModel({
@@ -426,5 +265,26 @@ export function buildGunman1(): { text: string; parts: GunmanParts; rig: Rig } {
     fps: GUNMAN1.fps,
     frames,
   });
+  return { text, parts, rig, frames };
+}
+
+/**
+ * Builds a gunman on the first one: the first gunman's parts and frames are made once, and the
+ * other's mesh, skin and frames are built from them on its own rig; returns the file text.
+ */
+export function buildOnFirst<P extends GunmanParts>(
+  facts: { sourceFile: string; materials: { name: string; map: string }[]; fps: number },
+  rig: Rig,
+  mesh: (g1: GunmanParts, joints: Record<string, V3>) => P,
+  skin: (rig: Rig, parts: P) => void,
+  frames: (rig: Rig, parts: P, rig1: Rig, frames1: Pose[]) => Pose[],
+): { text: string; parts: P; rig: Rig } {
+  const g1 = buildGunman1();
+  const J: Record<string, V3> = {};
+  rig.bones.forEach((bn) => (J[bn.name] = bn.joint));
+  const parts = mesh(g1.parts, J);
+  skin(rig, parts);
+  const poses = frames(rig, parts, g1.rig, g1.frames);
+  const text = writeModel({ sourceFile: facts.sourceFile, materials: facts.materials, mesh: parts.mb, rig, fps: facts.fps, frames: poses });
   return { text, parts, rig };
 }

@@ -23,6 +23,8 @@ export const ISLANDS = {
 /** Head ring heights, bottom to top, and where the face sits on them. */
 export const HEAD_YS = [18.9, 20.0, 21.1, 21.7, 22.2, 22.7, 23.2, 23.7, 24.3, 24.9, 25.4, 25.9, 26.35, 26.7, 26.95];
 export const HEAD_N = 20;
+/** Half a column, so the front centre falls between two columns. */
+export const HEAD_PHASE = Math.PI / HEAD_N;
 
 /** Joints (upright frame) the shapes are built around. */
 export interface Joints {
@@ -76,85 +78,18 @@ export function buildGunman1Mesh(J: Joints): GunmanParts {
     const row = table.find((r) => r[0] === y)!;
     return [row[1], row[2], row[3]];
   };
-  const phase = Math.PI / HEAD_N; // half a column, so the front centre falls between two columns
   tubes.head = mb.tube('head', HEAD_YS.map((y) => {
     const [rx, rz, zc] = headShape(y);
-    return ellipse([-0.05, y, zc], [0, 0, -1], [1, 0, 0], rz, rx, HEAD_N, phase);
+    return ellipse([-0.05, y, zc], [0, 0, -1], [1, 0, 0], rz, rx, HEAD_N, HEAD_PHASE);
   }), { mat: BODY, rect: ISLANDS.head, wrap: 'seam', start: 'poly', end: 'poly', vs: HEAD_YS.map((y) => (y - 18.9) / (26.95 - 18.9)) });
-  {
-    const R = tubes.head.rings;
-    const at = (ring: number, col: number) => R[ring]![col % HEAD_N]!;
-    // nose: front quad between rings 7 and 8, columns 9 and 10
-    const noseQuad: [number, number, number, number] = [at(7, 9), at(7, 10), at(8, 10), at(8, 9)];
-    const np = noseQuad.map((v) => mb.pos[v]! as V3);
-    const out: V3 = [0, -0.15, 1];
-    extrudeQuad(mb, 'nose', noseQuad, [
-      np.map((p) => add(mix(p, centroid(np), 0.1), scale(out, 0.45))),
-      np.map((p) => add(mix(p, centroid(np), 0.45), add(scale(out, 0.8), [0, -0.12, 0]))),
-    ], 0);
-    for (const [side, c0] of [[1, 4], [-1, 14]] as const) {
-      const q: [number, number, number, number] = [at(7, c0), at(7, c0 + 1), at(8, c0 + 1), at(8, c0)];
-      const qp = q.map((v) => mb.pos[v]! as V3);
-      const c = centroid(qp);
-      const o: V3 = [side, 0, -0.15];
-      extrudeQuad(mb, side > 0 ? 'earL' : 'earR', q, [
-        qp.map((p) => add(mix(p, c, 0.2), scale(o, 0.25))),
-        qp.map((p) => add(add(mix(p, c, -0.25), scale(o, 0.5)), [0, (p[1] - c[1]) * 0.5, -0.1])),
-        qp.map((p) => add(add(mix(p, c, 0.3), scale(o, 0.62)), [0, (p[1] - c[1]) * 0.4, -0.2])),
-      ], 1);
-    }
-  }
+  faceFeatures(mb, tubes.head, { out: 0.45, tip: 0.8 }, 1);
 
-  // Legs: trousers into boots, one tube of 8 rings of 8 from inside the hips to the toe.
-  for (const [side, x] of [['L', 2.42], ['R', -2.42]] as const) {
-    const pts: V3[] = [[x, 7.9, -0.6], [x, 5.8, -0.45], [x, 4.38, -0.3], [x, 3.0, -0.55], [x, 2.7, -0.7], [x, 1.3, -0.95], [x, 0.62, 0.85], [x, 0.45, 2.85]];
-    const radii: [number, number][] = [[1.45, 1.4], [1.25, 1.2], [1.02, 0.98], [0.95, 0.92], [1.12, 1.08], [1.0, 0.84], [0.68, 0.8], [0.42, 0.62]];
-    tubes['leg' + side] = mb.tube('leg' + side, ringsAlong(pts, radii, 8, [0, 0, 1], Math.PI / 8), {
-      mat: BODY, rect: side === 'L' ? ISLANDS.legL : ISLANDS.legR, wrap: 'seam', start: 'poly', end: 'poly',
-      vs: [1, 0.72, 0.55, 0.4, 0.34, 0.18, 0.08, 0],
-    });
-  }
+  buildLegs(mb, tubes);
 
   // Arms: a sleeve of 7 rings of 8 from inside the shoulder to the cuff, a palm, a thumb, a mitten of fingers.
-  let grip: V3 = [0, 0, 0];
   const pistolFrame = placePistol();
-  grip = pistolFrame.grip;
-  for (const side of ['L', 'R'] as const) {
-    const S = J[`K01${side}Hand01`]!, E = J[`K01${side}Hand02`]!, W = J[`K01${side}Hand03`]!;
-    const T = J[`K01${side}Hand04`]!, F = J[`K01${side}Hand05`]!;
-    const se = sub(E, S), ew = sub(W, E);
-    const pts: V3[] = [add(S, scale(se, -0.12)), add(S, scale(se, 0.3)), add(S, scale(se, 0.65)), E, add(E, scale(ew, 0.35)), add(E, scale(ew, 0.72)), add(E, scale(ew, 1.02))];
-    const radii: [number, number][] = [[1.3, 1.3], [1.18, 1.18], [1.1, 1.1], [1.08, 1.08], [0.98, 0.98], [0.9, 0.9], [1.05, 1.05]];
-    tubes['sleeve' + side] = mb.tube('sleeve' + side, ringsAlong(pts, radii, 8, [0, 0, 1]), {
-      mat: BODY, rect: side === 'L' ? ISLANDS.sleeveL : ISLANDS.sleeveR, wrap: 'seam', start: 'poly', end: 'poly',
-    });
-    const hd = norm(sub(F, W));
-    const inward: V3 = [side === 'L' ? -1 : 1, 0, 0];
-    const palmPts: V3[] = [add(W, scale(hd, 0.05)), mix(W, F, 0.5), mix(W, F, 0.95)];
-    tubes['palm' + side] = mb.tube('palm' + side, ringsAlong(palmPts, [[0.5, 0.75], [0.52, 0.85], [0.42, 0.82]], 12, inward), {
-      mat: BODY, rect: ISLANDS.palm, wrap: 'seam', start: 'fan', end: 'poly', apexStart: add(W, scale(hd, -0.3)),
-    });
-    const td = norm(add(add(hd, scale(inward, 0.55)), [0, 0, side === 'L' ? 0.6 : -0.6]));
-    tubes['thumb' + side] = mb.tube('thumb' + side, ringsAlong([add(T, scale(td, -0.35)), add(T, scale(td, 0.45)), add(T, scale(td, 1.05))], [[0.3, 0.32], [0.28, 0.3], [0.22, 0.24]], 5, inward), {
-      mat: BODY, rect: ISLANDS.thumb, wrap: 'seam', start: 'open', end: 'poly',
-    });
-    // fingers: a flattened tube that curls toward the palm (round the grip on the gun hand)
-    const curl = side === 'L' ? 70 : 150;
-    const fpts: V3[] = [];
-    let p: V3 = add(F, scale(hd, -0.45));
-    let d = hd;
-    const axis = norm(cross(hd, inward));
-    for (let i = 0; i < 8; i++) {
-      fpts.push(p);
-      const step = i === 0 ? 0.5 : 0.36;
-      const ang = i === 0 ? 0 : ((curl / 6) * Math.PI) / 180;
-      d = rotateAbout(d, axis, side === 'L' ? ang : ang);
-      p = add(p, scale(d, step));
-    }
-    tubes['fingers' + side] = mb.tube('fingers' + side, ringsAlong(fpts, [[0.36, 0.78], [0.36, 0.8], [0.35, 0.8], [0.34, 0.78], [0.33, 0.75], [0.32, 0.72], [0.3, 0.68], [0.26, 0.6]], 8, inward), {
-      mat: BODY, rect: ISLANDS.fingers, wrap: 'seam', start: 'poly', end: 'poly',
-    });
-  }
+  const grip: V3 = pistolFrame.grip;
+  for (const side of ['L', 'R'] as const) buildArm(mb, J, side, tubes, { open: false, curl: side === 'L' ? 70 : 150 });
 
   // Hat: a lathe of 10 profile rings by 19, brim sides curled up, crown creased, tipped back a little.
   const hatC: V3 = [-0.11, 0, 0.85];
@@ -179,7 +114,117 @@ export function buildGunman1Mesh(J: Joints): GunmanParts {
   // Pistol, built in its own frame (x along the barrel, y the gun's top) and placed in the hand.
   buildPistol(mb, pistolFrame.place);
   const pl = pistolFrame.place;
-  return { mb, tubes, grip, barrelBase: pl([0.5, 0.42, 0]), barrelTip: pl([5.0, 0.42, 0]), gunUp: sub(pl([0, 1, 0]), pl([0, 0, 0])) };
+  return { mb, tubes, grip, barrelBase: pl(PISTOL_POINTS.base), barrelTip: pl(PISTOL_POINTS.tip), gunUp: sub(pl(PISTOL_POINTS.up), pl([0, 0, 0])) };
+}
+
+/** Legs: trousers into boots, one tube of 8 rings of 8 from inside the hips to the toe; `open` leaves the top (inside the hips) open. */
+export function buildLegs(mb: MeshBuilder, tubes: Record<string, TubeResult>, open = false, cuts: readonly number[] = []): void {
+  for (const [side, x] of [['L', 2.42], ['R', -2.42]] as const) {
+    const pts: V3[] = [[x, 7.9, -0.6], [x, 5.8, -0.45], [x, 4.38, -0.3], [x, 3.0, -0.55], [x, 2.7, -0.7], [x, 1.3, -0.95], [x, 0.62, 0.85], [x, 0.45, 2.85]];
+    const radii: [number, number][] = [[1.45, 1.4], [1.25, 1.2], [1.02, 0.98], [0.95, 0.92], [1.12, 1.08], [1.0, 0.84], [0.68, 0.8], [0.42, 0.62]];
+    tubes['leg' + side] = mb.tube('leg' + side, ringsAlong(pts, radii, 8, [0, 0, 1], Math.PI / 8), {
+      mat: BODY, rect: side === 'L' ? ISLANDS.legL : ISLANDS.legR, wrap: 'seam', start: open ? 'open' : 'poly', end: 'poly',
+      vs: [1, 0.72, 0.55, 0.4, 0.34, 0.18, 0.08, 0], cuts,
+    });
+  }
+}
+
+/**
+ * One arm along its bind joints: sleeve, palm, thumb and fingers. `open` leaves the ends that sit
+ * inside something else open: the sleeve's two ends, the palm's wrist and the fingers' root.
+ */
+export function buildArm(mb: MeshBuilder, J: Joints, side: 'L' | 'R', tubes: Record<string, TubeResult>, o: { open: boolean; curl: number; thumbFromPalm?: boolean }): void {
+  const S = J[`K01${side}Hand01`]!, E = J[`K01${side}Hand02`]!, W = J[`K01${side}Hand03`]!;
+  const T = J[`K01${side}Hand04`]!, F = J[`K01${side}Hand05`]!;
+  const se = sub(E, S), ew = sub(W, E);
+  const pts: V3[] = [add(S, scale(se, -0.12)), add(S, scale(se, 0.3)), add(S, scale(se, 0.65)), E, add(E, scale(ew, 0.35)), add(E, scale(ew, 0.72)), add(E, scale(ew, 1.02))];
+  const radii: [number, number][] = [[1.3, 1.3], [1.18, 1.18], [1.1, 1.1], [1.08, 1.08], [0.98, 0.98], [0.9, 0.9], [1.05, 1.05]];
+  const cap = o.open ? 'open' : 'poly';
+  tubes['sleeve' + side] = mb.tube('sleeve' + side, ringsAlong(pts, radii, 8, [0, 0, 1]), {
+    mat: BODY, rect: side === 'L' ? ISLANDS.sleeveL : ISLANDS.sleeveR, wrap: 'seam', start: cap, end: cap,
+  });
+  const hd = norm(sub(F, W));
+  const inward: V3 = [side === 'L' ? -1 : 1, 0, 0];
+  const palmPts: V3[] = [add(W, scale(hd, 0.05)), mix(W, F, 0.5), mix(W, F, 0.95)];
+  tubes['palm' + side] = mb.tube('palm' + side, ringsAlong(palmPts, [[0.5, 0.75], [0.52, 0.85], [0.42, 0.82]], 12, inward), {
+    mat: BODY, rect: ISLANDS.palm, wrap: 'seam', start: o.open ? 'open' : 'fan', end: 'poly', apexStart: add(W, scale(hd, -0.3)),
+  });
+  const td = norm(add(add(hd, scale(inward, 0.55)), [0, 0, side === 'L' ? 0.6 : -0.6]));
+  if (o.thumbFromPalm) {
+    // the thumb drawn out of the palm's side in four rings, so hand and thumb are one closed shape
+    const P = tubes['palm' + side]!.rings;
+    const n = P[0]!.length;
+    let c = 0;
+    for (let k = 1; k < n; k++) if (dist(mb.pos[P[0]![k]!]!, T) < dist(mb.pos[P[0]![c]!]!, T)) c = k;
+    const quad: [number, number, number, number] = [P[0]![c]!, P[0]![(c + 1) % n]!, P[1]![(c + 1) % n]!, P[1]![c]!];
+    const qp = quad.map((v) => mb.pos[v]! as V3);
+    const cq = centroid(qp);
+    const tip = add(T, scale(td, 1.05));
+    extrudeQuad(mb, 'thumb' + side, quad, [0.25, 0.55, 0.8, 1].map((t, i) => {
+      const at = mix(cq, tip, t);
+      const r = [0.85, 0.75, 0.65, 0.4][i]!;
+      return qp.map((p) => add(at, scale(sub(p, cq), r * 0.8)));
+    }), 0);
+    tubes['fingers' + side] = fingerTube(mb, J, side, o.curl, 0.45, o.open);
+    return;
+  }
+  tubes['thumb' + side] = mb.tube('thumb' + side, ringsAlong([add(T, scale(td, -0.35)), add(T, scale(td, 0.45)), add(T, scale(td, 1.05))], [[0.3, 0.32], [0.28, 0.3], [0.22, 0.24]], 5, inward), {
+    mat: BODY, rect: ISLANDS.thumb, wrap: 'seam', start: 'open', end: 'poly',
+  });
+  tubes['fingers' + side] = fingerTube(mb, J, side, o.curl, 0.45, o.open);
+}
+
+/**
+ * Fingers as a flattened tube of 8 rings that curls toward the palm by `curl` degrees over its
+ * length (150 rounds them on a pistol grip), rooted `root` back from the finger joint.
+ */
+export function fingerTube(mb: MeshBuilder, J: Joints, side: 'L' | 'R', curl: number, root = 0.45, openRoot = false): TubeResult {
+  const W = J[`K01${side}Hand03`]!, F = J[`K01${side}Hand05`]!;
+  const hd = norm(sub(F, W));
+  const inward: V3 = [side === 'L' ? -1 : 1, 0, 0];
+  const fpts: V3[] = [];
+  let p: V3 = add(F, scale(hd, -root));
+  let d = hd;
+  const axis = norm(cross(hd, inward));
+  for (let i = 0; i < 8; i++) {
+    fpts.push(p);
+    const step = i === 0 ? 0.5 : 0.36;
+    const ang = i === 0 ? 0 : ((curl / 6) * Math.PI) / 180;
+    d = rotateAbout(d, axis, ang);
+    p = add(p, scale(d, step));
+  }
+  return mb.tube('fingers' + side, ringsAlong(fpts, [[0.36, 0.78], [0.36, 0.8], [0.35, 0.8], [0.34, 0.78], [0.33, 0.75], [0.32, 0.72], [0.3, 0.68], [0.26, 0.6]], 8, inward), {
+    mat: BODY, rect: ISLANDS.fingers, wrap: 'seam', start: openRoot ? 'open' : 'poly', end: 'poly',
+  });
+}
+
+/** Puts a nose and two ears on a head tube of HEAD_N columns (rings 7 and 8 carry them); `big` scales how far they stand out. */
+export function faceFeatures(mb: MeshBuilder, head: TubeResult, nose: { out: number; tip: number }, ear: number): void {
+  const R = head.rings;
+  const at = (ring: number, col: number) => R[ring]![col % HEAD_N]!;
+  // nose: front quad between rings 7 and 8, columns 9 and 10
+  const noseQuad: [number, number, number, number] = [at(7, 9), at(7, 10), at(8, 10), at(8, 9)];
+  const np = noseQuad.map((v) => mb.pos[v]! as V3);
+  const out: V3 = [0, -0.15, 1];
+  extrudeQuad(mb, 'nose', noseQuad, [
+    np.map((p) => add(mix(p, centroid(np), 0.1), scale(out, nose.out))),
+    np.map((p) => add(mix(p, centroid(np), 0.45), add(scale(out, nose.tip), [0, -0.12, 0]))),
+  ], 0);
+  for (const [side, c0] of [[1, 4], [-1, 14]] as const) {
+    const q: [number, number, number, number] = [at(7, c0), at(7, c0 + 1), at(8, c0 + 1), at(8, c0)];
+    const qp = q.map((v) => mb.pos[v]! as V3);
+    const c = centroid(qp);
+    const o: V3 = [side, 0, -0.15];
+    extrudeQuad(mb, side > 0 ? 'earL' : 'earR', q, [
+      qp.map((p) => add(mix(p, c, 0.2), scale(o, 0.25 * ear))),
+      qp.map((p) => add(add(mix(p, c, -0.25), scale(o, 0.5 * ear)), [0, (p[1] - c[1]) * 0.5, -0.1])),
+      qp.map((p) => add(add(mix(p, c, 0.3), scale(o, 0.62 * ear)), [0, (p[1] - c[1]) * 0.4, -0.2])),
+    ], 1);
+  }
+}
+
+function dist(a: readonly number[], b: readonly number[]): number {
+  return Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
 }
 
 function centroid(ps: readonly V3[]): V3 {
@@ -220,7 +265,7 @@ function pistolShapes() {
 function placePistol(): { place: (p: V3) => V3; grip: V3 } {
   const shapes = pistolShapes();
   const all = [...shapes.barrel, ...shapes.drum, ...shapes.frame, ...shapes.guard].flat();
-  const gripLocal: V3 = [-2.45, -1.7, 0];
+  const gripLocal = PISTOL_POINTS.grip;
   const target: V3 = [-4.3, 9.05, -4.1];
   const S = 1.55;
   let best: { err: number; place: (p: V3) => V3; grip: V3 } | undefined;
@@ -251,11 +296,15 @@ function placePistol(): { place: (p: V3) => V3; grip: V3 } {
   return best!;
 }
 
-function buildPistol(mb: MeshBuilder, place: (p: V3) => V3): void {
+/** Points of the pistol in its own frame: the grip, the barrel's back and mouth, its top. */
+export const PISTOL_POINTS = { grip: [-2.45, -1.7, 0] as V3, base: [0.5, 0.42, 0] as V3, tip: [5.0, 0.42, 0] as V3, up: [0, 1, 0] as V3 };
+
+/** The pistol's four parts (barrel, drum, frame, guard), named with `prefix`, placed by `place`. */
+export function buildPistol(mb: MeshBuilder, place: (p: V3) => V3, prefix = ''): void {
   const s = pistolShapes();
   const P = (rings: V3[][]) => rings.map((r) => r.map(place));
-  mb.torus('barrel', P(s.barrel), PISTOL, [0, 0.5, 0.5, 1]);
-  mb.tube('drum', P(s.drum), { mat: PISTOL, rect: [0.5, 0.5, 1, 1], wrap: 'mirror', start: 'fan', end: 'fan', apexStart: place([-0.8, 0.1, 0]), apexEnd: place([0.8, 0.1, 0]) });
-  mb.tube('frame', P(s.frame), { mat: PISTOL, rect: [0, 0, 0.5, 0.5], wrap: 'mirror', start: 'poly', end: 'poly' });
-  mb.torus('guard', P(s.guard), PISTOL, [0.5, 0, 1, 0.5], true);
+  mb.torus(prefix + 'barrel', P(s.barrel), PISTOL, [0, 0.5, 0.5, 1]);
+  mb.tube(prefix + 'drum', P(s.drum), { mat: PISTOL, rect: [0.5, 0.5, 1, 1], wrap: 'mirror', start: 'fan', end: 'fan', apexStart: place([-0.8, 0.1, 0]), apexEnd: place([0.8, 0.1, 0]) });
+  mb.tube(prefix + 'frame', P(s.frame), { mat: PISTOL, rect: [0, 0, 0.5, 0.5], wrap: 'mirror', start: 'poly', end: 'poly' });
+  mb.torus(prefix + 'guard', P(s.guard), PISTOL, [0.5, 0, 1, 0.5], true);
 }

@@ -5,6 +5,12 @@ import type { BuildContext } from '../kit/context';
 import { MODEL_EXT } from '../modelkit/math';
 import { buildGunman1 } from './gunman1';
 import { paintBody, paintHat, paintPistol } from './gunman1Paint';
+import { buildGunman2 } from './gunman2';
+import { paintBody2, paintGun } from './gunman2Paint';
+import { buildGunman3 } from './gunman3';
+import { paintBody3, paintHat3 } from './gunman3Paint';
+import { buildGunman4 } from './gunman4';
+import { paintBody4, paintGun4 } from './gunman4Paint';
 
 /** One model file and its pictures, ready to write. */
 export interface ModelOutput {
@@ -23,6 +29,30 @@ export const MODEL_BUILDERS: { path: string; build: () => ModelOutput }[] = [
       path: 'models/enemy1/enemy1',
       text: buildGunman1().text,
       pictures: { 'Kowboy01.jpg': paintBody().jpegs(), 'Kolt01.jpg': paintPistol().jpegs(), 'KowboyHat01.jpg': paintHat().jpegs() },
+    }),
+  },
+  {
+    path: 'models/enemy2/enemy2',
+    build: () => ({
+      path: 'models/enemy2/enemy2',
+      text: buildGunman2().text,
+      pictures: { 'Kowboy02.jpg': paintBody2().jpegs(), 'Pushka01.jpg': paintGun().jpegs() },
+    }),
+  },
+  {
+    path: 'models/enemy3/enemy3',
+    build: () => ({
+      path: 'models/enemy3/enemy3',
+      text: buildGunman3().text,
+      pictures: { 'Kowboy03.jpg': paintBody3().jpegs(), 'Kolt01.jpg': paintPistol().jpegs(), 'Kowboy03Hat.jpg': paintHat3().jpegs() },
+    }),
+  },
+  {
+    path: 'models/enemy4/enemy4',
+    build: () => ({
+      path: 'models/enemy4/enemy4',
+      text: buildGunman4().text,
+      pictures: { 'Kowboy04.jpg': paintBody4().jpegs(), 'Gun01.jpg': paintGun4().jpegs() },
     }),
   },
 ];
@@ -44,7 +74,12 @@ export function modelFiles(path: string, pictures: readonly string[]): string[] 
   return [path + MODEL_EXT, ...pictures.flatMap((p) => [`img/0.5/${folder}/${p}`, `img/0.25/${folder}/${p}`])];
 }
 
-const PICTURES: Record<string, string[]> = { 'models/enemy1/enemy1': ['Kowboy01.jpg', 'Kolt01.jpg', 'KowboyHat01.jpg'] };
+const PICTURES: Record<string, string[]> = {
+  'models/enemy1/enemy1': ['Kowboy01.jpg', 'Kolt01.jpg', 'KowboyHat01.jpg'],
+  'models/enemy2/enemy2': ['Kowboy02.jpg', 'Pushka01.jpg'],
+  'models/enemy3/enemy3': ['Kowboy03.jpg', 'Kolt01.jpg', 'Kowboy03Hat.jpg'],
+  'models/enemy4/enemy4': ['Kowboy04.jpg', 'Gun01.jpg'],
+};
 
 /** Writes every model file and its pictures under www/, skipping what is already up to date. */
 export async function buildModels(ctx: BuildContext): Promise<void> {

@@ -9,6 +9,9 @@ const ROOT = resolve(import.meta.dirname, '../..');
 /** The figures on the sheet, with the frames shown: frame 0, mid-ready, end of death, mid-joy. */
 export const SHEET_MODELS: { path: string; frames: number[] }[] = [
   { path: 'models/enemy1/enemy1', frames: [0, 7, 52, 70] },
+  { path: 'models/enemy2/enemy2', frames: [0, 8, 53, 71] },
+  { path: 'models/enemy3/enemy3', frames: [0, 7, 52, 70] },
+  { path: 'models/enemy4/enemy4', frames: [0, 10, 57, 75] },
 ];
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,">

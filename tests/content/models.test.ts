@@ -5,16 +5,28 @@ import { ellipse, extrudeQuad, MeshBuilder, tubeCounts, type Cap } from '../../c
 import { topology } from '../../content/modelkit/topology';
 import { validateFigure, type FigureFacts } from '../../content/modelkit/validate';
 import { num } from '../../content/modelkit/write';
+import { GUNMAN2 } from '../../content/facts/gunman2';
 import { buildGunman1 } from '../../content/models/gunman1';
+import { buildGunman2 } from '../../content/models/gunman2';
+import { GUNMAN3 } from '../../content/facts/gunman3';
+import { buildGunman3 } from '../../content/models/gunman3';
+import { GUNMAN4 } from '../../content/facts/gunman4';
+import { buildGunman4 } from '../../content/models/gunman4';
 
 /** Each figure file with its fact table; the text is built once, as the content command writes it. */
 const FIGURES: { name: string; facts: FigureFacts; build: () => string }[] = [
   { name: 'models/enemy1/enemy1', facts: GUNMAN1 as unknown as FigureFacts, build: () => buildGunman1().text },
+  { name: 'models/enemy2/enemy2', facts: GUNMAN2 as unknown as FigureFacts, build: () => buildGunman2().text },
+  { name: 'models/enemy3/enemy3', facts: GUNMAN3 as unknown as FigureFacts, build: () => buildGunman3().text },
+  { name: 'models/enemy4/enemy4', facts: GUNMAN4 as unknown as FigureFacts, build: () => buildGunman4().text },
 ];
+
+/** Files another figure is built on, as the content command writes them. */
+const REFS: Record<string, string> = { 'models/enemy1/enemy1': buildGunman1().text };
 
 describe.each(FIGURES)('$name', ({ facts, build }) => {
   const text = build();
-  const checks = validateFigure(text, facts);
+  const checks = validateFigure(text, facts, REFS);
 
   it.each(checks)('$name', (c) => {
     expect(c.ok, c.detail).toBe(true);
@@ -27,23 +39,73 @@ describe.each(FIGURES)('$name', ({ facts, build }) => {
   // Each fault must be caught by the check named beside it, so the table above is not vacuous.
   const faults: [string, (j: any) => void, string][] = [
     ['members out of order', (j) => { const m = j.materials; delete j.materials; j.materials = m; }, 'member order'],
-    ['a hold frame that drifts', (j) => { j.animation.hierarchy[2].keys[15].rot[0] += 0.01; }, 'hold frame'],
+    ['a hold frame that drifts', (j) => { j.animation.hierarchy[2].keys[facts.holds.find((h) => h[1] >= 0)![0]].rot[0] += 0.01; }, 'hold frame'],
     ['a skin entry with the lighter bone first', (j) => { const w = j.skinWeights; const k = w.findIndex((x: number, i: number) => i % 2 === 1 && x > 0); [w[k - 1], w[k]] = [0.3, 0.7]; }, 'skin entry rules'],
     ['a key off the key time rule', (j) => { j.animation.hierarchy[1].keys[3].time = 0.12; }, 'key times'],
-    ['a moved joint', (j) => { j.bones[19].pos[2] += 0.1; }, 'bind joints'],
-    ['hips that do not fall as far', (j) => { j.animation.hierarchy[1].keys[46].pos[2] += 0.2; }, 'hip joint'],
+    ['a moved joint', (j) => { j.bones[facts.bones.findIndex((b) => b[0] === 'K01Yead')].pos[2] += 0.1; }, 'bind joints'],
+    ['hips that do not fall as far', (j) => { j.animation.hierarchy[1].keys[facts.hips.find((h) => h[2] === '2.30')![0]].pos[2] += 0.2; }, 'hip joint'],
     ['a root key without the flip', (j) => { j.animation.hierarchy[0].keys[7].rot = [0, 0, 0, 1]; }, 'root flip'],
   ];
   it.each(faults)('catches %s', (_, mutate, check) => {
     const j = JSON.parse(text);
     mutate(j);
-    const failed = validateFigure(JSON.stringify(j), facts).filter((c) => !c.ok).map((c) => c.name);
+    const failed = validateFigure(JSON.stringify(j), facts, REFS).filter((c) => !c.ok).map((c) => c.name);
     expect(failed.some((n) => n.startsWith(check)), failed.join('; ')).toBe(true);
   });
 
   it('fails a file that is not compact', () => {
     const spaced = text.replace('{"metadata":', '{ "metadata":');
-    expect(validateFigure(spaced, facts).find((c) => c.name === 'compact')?.ok).toBe(false);
+    expect(validateFigure(spaced, facts, REFS).find((c) => c.name === 'compact')?.ok).toBe(false);
+  });
+});
+
+describe('a figure with its own arms and the first gunman\'s fall', () => {
+  const text = buildGunman3().text;
+  const failedOn = (j: unknown, refs = REFS) => validateFigure(JSON.stringify(j), GUNMAN3 as unknown as FigureFacts, refs).filter((c) => !c.ok).map((c) => c.name);
+  it.each([
+    ['a chest key of the fall off the first gunman\'s', (j: any) => { j.animation.hierarchy[2].keys[44].rot[0] += 0.01; }, 'K01Pelvis and K01Chest tracks'],
+    ['an aim with the left arm lower', (j: any) => { for (const f of [14, 15, 16, 17, 33, 34]) j.animation.hierarchy[4].keys[f].rot = j.animation.hierarchy[4].keys[5].rot; }, 'local turns'],
+    ['an under-weighted pair summing below the range', (j: any) => { const w = j.skinWeights; const k = w.findIndex((x: number, i: number) => i % 2 === 0 && x === 0.5 && w[i + 1] === 0.35); w[k + 1] = 0.2; }, 'under-weighted vertices by pair'],
+    ['a wrist off its stated place', (j: any) => { j.bones[8].pos[0] += 0.05; }, 'bind joints'],
+  ])('catches %s', (_, mutate, check) => {
+    const j = JSON.parse(text);
+    mutate(j);
+    const failed = failedOn(j);
+    expect(failed.some((n) => n.startsWith(check)), failed.join('; ')).toBe(true);
+  });
+});
+
+describe('a figure whose head and legs sit turned at bind', () => {
+  const text = buildGunman4().text;
+  const failedOn = (j: unknown) => validateFigure(JSON.stringify(j), GUNMAN4 as unknown as FigureFacts, REFS).filter((c) => !c.ok).map((c) => c.name);
+  const ix = (n: string) => GUNMAN4.bones.findIndex((b) => b[0] === n);
+  it.each([
+    ['a joy hold whose chest is not turned aside', (j: any) => { j.animation.hierarchy[ix('K01Chest')].keys[59] = j.animation.hierarchy[ix('K01Chest')].keys[60]; }, 'hold frames but for one turned bone'],
+    ['a head with the family\'s bind rotation', (j: any) => { j.bones[ix('K01Yead')].rotq = [0, 0, 0, 1]; }, 'joints a little off'],
+    ['a fall not five frames after the first gunman\'s', (j: any) => { const k = j.animation.hierarchy[ix('K01Pelvis')].keys; k[46].pos = k[47].pos; }, 'K01Pelvis and K01Chest tracks'],
+  ])('catches %s', (_, mutate, check) => {
+    const j = JSON.parse(text);
+    mutate(j);
+    const failed = failedOn(j);
+    expect(failed.some((n) => n.startsWith(check)), failed.join('; ')).toBe(true);
+  });
+});
+
+describe('a figure built on another', () => {
+  const text = buildGunman2().text;
+  const failedOn = (j: unknown, refs = REFS) => validateFigure(JSON.stringify(j), GUNMAN2 as unknown as FigureFacts, refs).filter((c) => !c.ok).map((c) => c.name);
+  it.each([
+    ['hips one key off the first gunman\'s', (j: any) => { j.animation.hierarchy[1].keys[60].pos[0] += 0.01; }, 'K01Pelvis track'],
+    ['a shared vertex moved', (j: any) => { j.vertices[3 * 500] += 0.01; }, 'vertices standing where'],
+    ['a gun drawn off its muzzle point', (j: any) => { j.animation.hierarchy[21].keys[16].pos[2] += 1; }, 'muzzle at the weapon mouth'],
+  ])('catches %s', (_, mutate, check) => {
+    const j = JSON.parse(text);
+    mutate(j);
+    const failed = failedOn(j);
+    expect(failed.some((n) => n.startsWith(check)), failed.join('; ')).toBe(true);
+  });
+  it('fails when the file it is built on is not given', () => {
+    expect(failedOn(JSON.parse(text), {})).toEqual(expect.arrayContaining([expect.stringMatching(/^K01Pelvis track/), expect.stringMatching(/^vertices standing/)]));
   });
 });
 

@@ -6,6 +6,15 @@ import { GUNMAN1 } from '../../content/facts/gunman1';
 import { MODEL_EXT } from '../../content/modelkit/math';
 import { buildGunman1 } from '../../content/models/gunman1';
 import { paintBody, paintHat, paintPistol } from '../../content/models/gunman1Paint';
+import { GUNMAN2 } from '../../content/facts/gunman2';
+import { buildGunman2 } from '../../content/models/gunman2';
+import { paintBody2, paintGun } from '../../content/models/gunman2Paint';
+import { GUNMAN3 } from '../../content/facts/gunman3';
+import { buildGunman3 } from '../../content/models/gunman3';
+import { paintBody3, paintHat3 } from '../../content/models/gunman3Paint';
+import { GUNMAN4 } from '../../content/facts/gunman4';
+import { buildGunman4 } from '../../content/models/gunman4';
+import { paintBody4, paintGun4 } from '../../content/models/gunman4Paint';
 
 let browser: Browser;
 let server: StaticServer;
@@ -17,6 +26,24 @@ const GUNMEN = [
     facts: GUNMAN1,
     text: () => buildGunman1().text,
     pictures: () => ({ 'Kowboy01.jpg': paintBody().jpegs().full, 'Kolt01.jpg': paintPistol().jpegs().full, 'KowboyHat01.jpg': paintHat().jpegs().full }),
+  },
+  {
+    path: 'gunmen/models/enemy2/enemy2',
+    facts: GUNMAN2,
+    text: () => buildGunman2().text,
+    pictures: () => ({ 'Kowboy02.jpg': paintBody2().jpegs().full, 'Pushka01.jpg': paintGun().jpegs().full }),
+  },
+  {
+    path: 'gunmen/models/enemy3/enemy3',
+    facts: GUNMAN3,
+    text: () => buildGunman3().text,
+    pictures: () => ({ 'Kowboy03.jpg': paintBody3().jpegs().full, 'Kolt01.jpg': paintPistol().jpegs().full, 'Kowboy03Hat.jpg': paintHat3().jpegs().full }),
+  },
+  {
+    path: 'gunmen/models/enemy4/enemy4',
+    facts: GUNMAN4,
+    text: () => buildGunman4().text,
+    pictures: () => ({ 'Kowboy04.jpg': paintBody4().jpegs().full, 'Gun01.jpg': paintGun4().jpegs().full }),
   },
 ];
 
