@@ -1,7 +1,7 @@
 import { Quaternion, Vector3 } from 'three';
 
 /** The model files' extension; every model path the game asks for ends in it. */
-export const MODEL_EXT = '.json';
+export { MODEL_EXT } from '../../game/paths';
 
 /** Stored rotation of bone 0's track: -90 degrees about x, which stands a z-up file upright. */
 export const ROOT_FLIP: readonly [number, number, number, number] = [-0.707107, 0, 0, 0.707107];
@@ -64,14 +64,5 @@ export function curve(points: readonly (readonly [number, number])[]): (f: numbe
   };
 }
 
-/** A small seeded generator (mulberry32) for noise in pictures and shapes. */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small seeded generator for noise in pictures and shapes. */
+export { makeRng as seeded } from '../kit/noise';
