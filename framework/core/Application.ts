@@ -76,8 +76,8 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
     this.addEventListener('focus', () => TALWEN.SoundLoader?.unmute());
 
     platform.clock.reset();
-    const Preloader = TALWEN.Preloader as (new () => LayerLike) | undefined;
-    if (typeof Preloader === 'function') this.pushLayer(new Preloader());
+    const Preloader = TALWEN.Preloader as (new (app: ApplicationCore) => LayerLike) | undefined;
+    if (typeof Preloader === 'function') this.pushLayer(new Preloader(this));
     this.frame();
   }
 
