@@ -1,10 +1,15 @@
 // npm run bench: frame cost and memory figures, measured in headless Chromium at one pixel per CSS pixel.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { launch, ROOT } from '../tests/e2e/harness';
+import { DIST, launch, ROOT } from '../tests/e2e/harness';
 import { serveStatic } from '../tools/staticServer';
 
 const OUT = join(ROOT, '.bench', 'page');
+const PLAY_OUT = join(ROOT, '.bench', 'play');
+/** Where the play page is served; the built game's content stands at the root beside it. */
+const PLAY_BASE = '/play-bench/';
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -12,6 +17,7 @@ function percentile(values: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'models'))) throw new Error('The play figures need the built game: run npm run build first.');
   await build({
     configFile: false,
     root: join(ROOT, 'bench/page'),
@@ -20,7 +26,16 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
   });
+  await build({
+    configFile: false,
+    root: join(ROOT, 'bench/play'),
+    base: PLAY_BASE,
+    publicDir: false,
+    logLevel: 'warn',
+    build: { outDir: PLAY_OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
+  });
   const [browser, server] = await Promise.all([launch(), serveStatic({ '/': OUT })]);
+  const playServer = await serveStatic({ '/': DIST, [PLAY_BASE]: PLAY_OUT });
   try {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })).newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -35,6 +50,9 @@ async function main(): Promise<void> {
     const frames = 5000;
     const points: number[] = await page.evaluate((n) => (window as any).bench.heapCheckpoints(5, n), frames);
     const growth = points.slice(1).map((p, i) => (p - points[i]!) / frames);
+    await page.context().close();
+
+    const play = await playFigures(browser, playServer.url);
 
     const rows = [
       ['2D layer: 200 atlas quads, 20 texts changing every frame', ''],
@@ -45,13 +63,49 @@ async function main(): Promise<void> {
       ['draw calls per frame', String(calls)],
       [`JS heap growth per frame over ${frames} frames, bytes, median of 5 runs`, percentile(growth, 50).toFixed(2) + ' (target 0)'],
       ['JS heap after / before all 5 runs', (points.at(-1)! / points[0]!).toFixed(4)],
+      ...play,
     ];
     const width = Math.max(...rows.map((r) => r[0]!.length));
     for (const [name, value] of rows) console.log(value ? `${name!.padEnd(width)}  ${value}` : name);
   } finally {
     await browser.close();
     await server.close();
+    await playServer.close();
   }
+}
+
+/** The play layer in a busy round: every sheet of the right side up with a gunman. */
+async function playFigures(browser: Browser, url: string): Promise<string[][]> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })).newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  // Cross-origin isolation gives the page's clock microseconds, fine enough for one update.
+  await page.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' },
+    });
+  });
+  await page.goto(url + PLAY_BASE + 'index.html');
+  await page.waitForFunction(() => (window as any).playBench !== undefined);
+  await page.evaluate(() => (window as any).playBench.start());
+  const figures: { shown: number; models: number; isolated: boolean } = await page.evaluate(() => (window as any).playBench.figures());
+  if (!figures.isolated) console.error('note: the page is not cross-origin isolated; its clock steps by 0.1 ms');
+  await page.evaluate(() => (window as any).playBench.updateTimes(300)); // warm-up
+  const update: number[] = await page.evaluate(() => (window as any).playBench.updateTimes(1000));
+  const calls: number = await page.evaluate(() => (window as any).playBench.calls());
+  const frames = 3000;
+  const points: number[] = await page.evaluate((n) => (window as any).playBench.heapCheckpoints(5, n), frames);
+  const growth = points.slice(1).map((p, i) => (p - points[i]!) / frames);
+  await page.context().close();
+  return [
+    [`3D play layer: busy round, ${figures.shown} gunmen of ${figures.models} models up at the right side`, ''],
+    ['Play.update CPU ms per frame, median', percentile(update, 50).toFixed(3) + ' (target < 1)'],
+    ['Play.update CPU ms per frame, 95th percentile', percentile(update, 95).toFixed(3)],
+    ['draw calls per frame, gunmen and display', String(calls) + ' (target < 60)'],
+    [`JS heap growth per frame over ${frames} frames, bytes, median of 5 runs`, percentile(growth, 50).toFixed(2) + ' (target 0)'],
+    ['JS heap after / before all 5 runs', (points.at(-1)! / points[0]!).toFixed(4)],
+  ];
 }
 
 main().catch((error) => {
