@@ -11,9 +11,11 @@ describe('the play layer in the built game', () => {
     const wp = await watchedPage(env.browser);
     await wp.page.goto(env.server.url + '/');
     await wp.page.waitForFunction(() => (window as any).TALWEN?.Renderer !== undefined);
+    // The preloader makes the one play layer once its own atlas is in.
+    await wp.page.waitForFunction(() => typeof (window as any).TALWEN.Play === 'object');
     await wp.page.evaluate(() => {
       const T = (window as any).TALWEN;
-      T.play = new T.Play();
+      T.play = T.Play;
     });
     // every queue drained: pictures, texts, sounds, and nothing waiting to start
     await wp.page.waitForFunction(

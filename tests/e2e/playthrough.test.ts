@@ -121,14 +121,13 @@ describe('a whole game played through taps', () => {
     const wp = await watchedPage(env.browser);
     const { page } = wp;
     await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
+    // The tutorial card has been seen: the first game starts straight away.
+    await page.addInitScript(() => localStorage.setItem('com.talwen.themorvane.tutorial', '0'));
     await page.goto(env.server.url + '/');
     await page.waitForFunction(() => (window as any).TALWEN?.Renderer !== undefined);
     await installProbe(page);
-    await page.evaluate(() => {
-      const T = (window as any).TALWEN;
-      // The instance takes the class's name, as the preloader does.
-      T.Play = new T.Play();
-    });
+    // The preloader makes the play layer once its own atlas is in.
+    await page.waitForFunction(() => typeof (window as any).TALWEN.Play === 'object', undefined, { timeout: 30_000 });
     await page.waitForFunction(
       () => {
         const T = (window as any).TALWEN;
@@ -141,13 +140,17 @@ describe('a whole game played through taps', () => {
     // From here on time moves only when the test says so.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
-    await page.evaluate(() => {
-      const T = (window as any).TALWEN;
-      const play = T.Play;
-      T.Application.pushLayer(play);
-      play.idle = false;
-      play.onRestart();
-    });
+    // The player's way in: a tap on the loading screen, then a tap on the menu.
+    await page.clock.runFor(500);
+    await page.touchscreen.tap(MIDDLE.x, MIDDLE.y);
+    await page.clock.runFor(1000);
+    expect(
+      await page.evaluate(() => {
+        const T = (window as any).TALWEN;
+        return T.Application.layerStack.map((l: unknown) => (l === T.Play ? 'Play' : l === T.Menu ? 'Menu' : '?'));
+      }),
+    ).toEqual(['Play', 'Menu']);
+    await page.touchscreen.tap(MIDDLE.x, MIDDLE.y);
     await page.clock.runFor(1500);
 
     let s = await probe(page);
