@@ -34,12 +34,10 @@ import {
   LIVES,
   RESTART_TIME,
   type ActiveRound,
-  type CameraView,
   type FigureMesh,
-  type ModelEntry,
-  type Multiplicator,
   type OpeningMesh,
   type Sheet,
+  type Tables,
 } from './tables';
 import { BUILDING_MODEL } from './paths';
 import { applyCombo, fire, intersect, pickFigures } from './shooting';
@@ -98,19 +96,11 @@ const _projected = new Vector3();
  * The gameplay layer: a 3D scene of the building, its openings, the figures and the muzzle
  * flashes, drawn under a 2D scene of the heads-up display and the floating labels.
  */
-export class Play extends Layer implements HudNodes, LabelHost {
-  // The tables, one mutable set per layer: the sheets carry their run-time state.
-  readonly MODELS: Readonly<Record<string, ModelEntry>>;
-  readonly ENEMIES: readonly string[];
-  readonly HOSTAGES: readonly string[];
-  readonly BOSSES: readonly string[];
-  readonly HEARTS: readonly string[];
-  readonly BULLETS: readonly string[];
-  readonly GOLDS: readonly string[];
-  readonly SILVERS: readonly string[];
-  readonly CAMERAS: readonly CameraView[];
-  readonly MULTIPLICATORS: readonly Multiplicator[];
+// The tables, one mutable set per layer (the sheets carry their run-time state), stand on the
+// layer itself under their own names.
+export interface Play extends Tables {}
 
+export class Play extends Layer implements HudNodes, LabelHost {
   // Flow and timing
   /** The tutorial card or the pause panel is up: only the music ramp and the display's slide run. */
   paused = false;
@@ -229,17 +219,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
     this.idle = true;
     this.time = 0;
     this.idleTime = 0;
-    const tables = createTables();
-    this.MODELS = tables.MODELS;
-    this.ENEMIES = tables.ENEMIES;
-    this.HOSTAGES = tables.HOSTAGES;
-    this.BOSSES = tables.BOSSES;
-    this.HEARTS = tables.HEARTS;
-    this.BULLETS = tables.BULLETS;
-    this.GOLDS = tables.GOLDS;
-    this.SILVERS = tables.SILVERS;
-    this.CAMERAS = tables.CAMERAS;
-    this.MULTIPLICATORS = tables.MULTIPLICATORS;
+    Object.assign(this, createTables());
 
     // 2
     const aspect = app.innerHeight > 0 ? app.innerWidth / app.innerHeight : 1;
