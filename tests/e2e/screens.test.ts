@@ -1,0 +1,429 @@
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, PHONE, saveShot, useBrowser, watchedPage, type WatchedPage } from './harness';
+
+const env = useBrowser();
+
+// Models that are not made yet fail for good; their misses are the only errors expected.
+const MISSING = [/Failed to load resource: the server responded with a status of 404/];
+const PREFIX = 'com.talwen.themorvane.';
+
+type Input = 'touch' | 'mouse';
+
+/** The layer stack by name. */
+const stack = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const T = (window as any).TALWEN;
+    const names = ['Cross', 'Play', 'Tutorial', 'Menu', 'Settings', 'Score'];
+    return T.Application.layerStack.map(
+      (l: unknown) => names.find((n) => T[n] === l) ?? (l instanceof T.Preloader ? 'Preloader' : '?'),
+    );
+  });
+
+/** Reads a value of the running game through the namespace, e.g. "Play.idle". */
+const read = (page: Page, path: string): Promise<any> =>
+  page.evaluate((path) => path.split('.').reduce((o: any, k) => o?.[k], (window as any).TALWEN), path);
+
+/** The window pixel (y down) of a node's origin, e.g. "Play.pause". */
+const at = (page: Page, path: string): Promise<{ x: number; y: number }> =>
+  page.evaluate((path) => {
+    const T = (window as any).TALWEN;
+    const node = path.split('.').reduce((o: any, k) => o?.[k], T);
+    node.updateWorldMatrix(true, false);
+    const p = node.position.clone().set(0, 0, 0).applyMatrix4(node.matrixWorld);
+    return { x: p.x, y: T.Application.innerHeight - p.y };
+  }, path);
+
+/** A tap or a click at a window pixel, then a few frames for the app to act on it. */
+async function press(page: Page, input: Input, p: { x: number; y: number }): Promise<void> {
+  const x = Math.round(p.x);
+  const y = Math.round(p.y);
+  if (input === 'touch') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+  await page.clock.runFor(100);
+}
+
+async function pressNode(page: Page, input: Input, path: string): Promise<void> {
+  await press(page, input, await at(page, path));
+}
+
+async function key(page: Page, name: string): Promise<void> {
+  await page.keyboard.press(name);
+  await page.clock.runFor(100);
+}
+
+/** Runs game time in steps until `done` holds in the page, or fails after `limit` ms. */
+async function runUntil(page: Page, done: () => boolean, limit = 60_000): Promise<void> {
+  for (let t = 0; t < limit; t += 250) {
+    if (await page.evaluate(done)) return;
+    await page.clock.runFor(250);
+  }
+  throw new Error('never came: ' + done.toString());
+}
+
+/**
+ * Opens the game (its clock under the test's control from the moment loads have drained) and
+ * gives the loading bar's fill, frame by frame, up to then.
+ */
+async function boot(wp: WatchedPage, query = '', first = true): Promise<number[]> {
+  const { page } = wp;
+  if (first) await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
+  else await page.clock.resume();
+  await page.goto(env.server.url + '/' + query);
+  await page.waitForFunction(() => (window as any).TALWEN?.Application?.renderer, undefined, { timeout: 30_000 });
+  await page.evaluate(() => {
+    const w = window as any;
+    const T = w.TALWEN;
+    w.__fills = [];
+    T.Application.addEventListener('update', () => {
+      const top = T.Application.layerStack[0];
+      if (top instanceof T.Preloader && top.total !== -1) w.__fills.push(top.progressValue);
+    });
+  });
+  await page.waitForFunction(
+    () => {
+      const T = (window as any).TALWEN;
+      return (
+        typeof T.Play === 'object' &&
+        T.ImageLoader.getQueueLength() + T.XHRLoader.getQueueLength() + T.SoundLoader.getQueueLength() === 0 &&
+        T.Play.modelsPool.size > 0
+      );
+    },
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await page.clock.runFor(500);
+  return page.evaluate(() => (window as any).__fills);
+}
+
+/** From the loading screen to a game in progress, the tutorial card already seen or dismissed. */
+async function startGame(page: Page, input: Input): Promise<void> {
+  const W = await read(page, 'Application.innerWidth');
+  const H = await read(page, 'Application.innerHeight');
+  await press(page, input, { x: W / 2, y: H / 2 });
+  await page.clock.runFor(900);
+  expect(await stack(page)).toEqual(['Play', 'Menu']);
+  await press(page, input, { x: W / 2, y: H / 2 });
+  await page.clock.runFor(1000);
+  expect(await stack(page)).toEqual(['Play']);
+}
+
+const seenTutorial = (page: Page) =>
+  page.addInitScript((key) => localStorage.setItem(key, '0'), PREFIX + 'tutorial');
+
+/** Ends the game in progress the player's way: one life left and a gunman let fire. */
+async function loseGame(page: Page, score: number): Promise<void> {
+  await page.evaluate((score) => {
+    const play = (window as any).TALWEN.Play;
+    play.lives = 1;
+    play.score = score;
+  }, score);
+  await runUntil(page, () => (window as any).TALWEN.Application.layerStack.includes((window as any).TALWEN.Score), 90_000);
+  expect(await read(page, 'Play.idle')).toBe(true);
+}
+
+const VIEWPORTS: [string, BrowserContextOptions, Input, 'tap' | 'Enter'][] = [
+  ['phone', PHONE, 'touch', 'tap'],
+  ['desktop', DESKTOP, 'mouse', 'Enter'],
+];
+
+describe.each(VIEWPORTS)('the flow on the %s', (name, options, input, start) => {
+  it('loads, opens the menu, starts a game with the tutorial card once and runs each pause choice', async () => {
+    const wp = await watchedPage(env.browser, options);
+    const { page } = wp;
+    const fills = await boot(wp);
+    // The bar only ever fills, and is full once nothing is pending.
+    expect(fills.length).toBeGreaterThan(2);
+    for (let i = 1; i < fills.length; i++) expect(fills[i]!).toBeGreaterThanOrEqual(fills[i - 1]!);
+    expect(fills.at(-1)).toBe(1);
+    expect(await stack(page)).toEqual(['Preloader']);
+
+    const W = await read(page, 'Application.innerWidth');
+    const H = await read(page, 'Application.innerHeight');
+    const middle = { x: W / 2, y: H / 2 };
+    // Nowhere near a button of the pause panel.
+    const aside = { x: W / 2, y: H * 0.62 };
+    await press(page, input, middle);
+    await page.clock.runFor(900);
+    expect(await stack(page)).toEqual(['Play', 'Menu']);
+    expect(await read(page, 'Play.idle')).toBe(true);
+    await saveShot(page, name === 'phone' ? 'flow-menu' : 'flow-menu-desktop');
+
+    // A tap anywhere but the two buttons, or Enter, starts the game.
+    if (start === 'tap') await press(page, input, middle);
+    else await key(page, 'Enter');
+    await page.clock.runFor(100);
+    expect(await read(page, 'Play.idle')).toBe(false);
+
+    // The first game of all waits behind the tutorial card, without the pause buttons.
+    await runUntil(page, () => (window as any).TALWEN.Play.paused);
+    expect(await stack(page)).toEqual(['Play', 'Tutorial']);
+    expect(await read(page, 'Tutorial.inPause')).toBe(false);
+    expect(await read(page, 'Tutorial.menu.visible')).toBe(false);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + 'tutorial')).toBe('0');
+    await page.clock.runFor(400);
+    await press(page, input, aside);
+    await page.clock.runFor(400);
+    expect(await stack(page)).toEqual(['Play']);
+    expect(await read(page, 'Play.paused')).toBe(false);
+
+    // The pause button, then continue.
+    await pressNode(page, input, 'Play.pause');
+    await page.clock.runFor(400);
+    expect(await stack(page)).toEqual(['Play', 'Tutorial']);
+    expect(await read(page, 'Tutorial.inPause')).toBe(true);
+    expect(await read(page, 'Tutorial.restart.visible')).toBe(true);
+    await saveShot(page, name === 'phone' ? 'flow-pause' : 'flow-pause-desktop');
+    await press(page, input, aside);
+    await page.clock.runFor(400);
+    expect(await stack(page)).toEqual(['Play']);
+
+    // Escape, then restart: a new game, and no tutorial card this time.
+    await key(page, 'Escape');
+    await page.clock.runFor(300);
+    expect(await stack(page)).toEqual(['Play', 'Tutorial']);
+    await pressNode(page, input, 'Tutorial.restart');
+    await page.clock.runFor(400);
+    expect(await stack(page)).toEqual(['Play']);
+    expect(await read(page, 'Play.score')).toBe(0);
+    await page.clock.runFor(5000);
+    expect(await stack(page)).toEqual(['Play']);
+    expect(await read(page, 'Play.paused')).toBe(false);
+
+    // Escape again, then the menu.
+    await key(page, 'Escape');
+    await page.clock.runFor(300);
+    await pressNode(page, input, 'Tutorial.menu');
+    await page.clock.runFor(600);
+    expect(await stack(page)).toEqual(['Play', 'Menu']);
+    expect(await read(page, 'Play.idle')).toBe(true);
+
+    // After a reload the card stays seen.
+    await boot(wp, '', false);
+    await startGame(page, input);
+    await page.clock.runFor(5000);
+    expect(await stack(page)).toEqual(['Play']);
+    expect(await read(page, 'Play.paused')).toBe(false);
+
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 120_000);
+});
+
+describe('the settings panel and the sound switch', () => {
+  it('opens over the menu, turns sound off for the pause panel too, and the setting survives a reload', async () => {
+    const wp = await watchedPage(env.browser, PHONE);
+    const { page } = wp;
+    await seenTutorial(page);
+    // Pages the buttons open are only recorded: nothing may leave the machine.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__opened = [];
+      w.open = (url: string, target: string) => {
+        w.__opened.push([url, target]);
+        return null;
+      };
+    });
+    await boot(wp);
+    const W = await read(page, 'Application.innerWidth');
+    const H = await read(page, 'Application.innerHeight');
+    await press(page, 'touch', { x: W / 2, y: H / 2 });
+    await page.clock.runFor(900);
+
+    await pressNode(page, 'touch', 'Menu.settings');
+    await page.clock.runFor(500);
+    expect(await stack(page)).toEqual(['Play', 'Menu', 'Settings']);
+    expect(await read(page, 'Settings.sound.on.visible')).toBe(true);
+    await pressNode(page, 'touch', 'Settings.sound');
+    expect(await read(page, 'Settings.sound.off.visible')).toBe(true);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + 'sound')).toBe('0');
+    expect(await read(page, 'SoundLoader.masterVolume')).toBe(0);
+    await saveShot(page, 'flow-settings');
+    // The credits open their pages in new windows; the panel stays.
+    await pressNode(page, 'touch', 'Settings.talwen');
+    await pressNode(page, 'touch', 'Settings.plenwick');
+    expect(await page.evaluate(() => (window as any).__opened)).toEqual([
+      ['https://talwen.example/', '_blank'],
+      ['https://plenwick.example/', '_blank'],
+    ]);
+    expect(await stack(page)).toEqual(['Play', 'Menu', 'Settings']);
+    await pressNode(page, 'touch', 'Settings.ok');
+    await page.clock.runFor(600);
+    expect(await stack(page)).toEqual(['Play', 'Menu']);
+
+    // The pause panel's switch shows the same setting, and turning it on is stored alike.
+    await press(page, 'touch', { x: W / 2, y: H / 2 });
+    await page.clock.runFor(1000);
+    await pressNode(page, 'touch', 'Play.pause');
+    await page.clock.runFor(400);
+    expect(await read(page, 'Tutorial.off.visible')).toBe(true);
+    await pressNode(page, 'touch', 'Tutorial.sound');
+    expect(await read(page, 'Tutorial.on.visible')).toBe(true);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + 'sound')).toBe('1');
+    expect(await read(page, 'SoundLoader.masterVolume')).toBe(1);
+    // Off again, and a reload keeps it off.
+    await pressNode(page, 'touch', 'Tutorial.sound');
+    expect(await read(page, 'SoundLoader.masterVolume')).toBe(0);
+
+    await boot(wp, '', false);
+    expect(await read(page, 'SoundLoader.masterVolume')).toBe(0);
+    await press(page, 'touch', { x: W / 2, y: H / 2 });
+    await page.clock.runFor(900);
+    await pressNode(page, 'touch', 'Menu.settings');
+    await page.clock.runFor(500);
+    expect(await read(page, 'Settings.sound.off.visible')).toBe(true);
+
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 120_000);
+});
+
+describe('game over', () => {
+  it('counts the score up, keeps the best across a reload, and restarts or goes to the menu', async () => {
+    const wp = await watchedPage(env.browser, PHONE);
+    const { page } = wp;
+    await seenTutorial(page);
+    await boot(wp);
+    await startGame(page, 'touch');
+    await loseGame(page, 1234);
+    await page.clock.runFor(1500);
+    expect(await stack(page)).toEqual(['Play', 'Score']);
+    expect(await read(page, 'Score.scoreText.text')).toBe('1234');
+    expect(await read(page, 'Score.bestText.text')).toBe('best: 1234');
+    expect(await read(page, 'Score.best.visible')).toBe(true);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + 'best')).toBe('1234');
+    await saveShot(page, 'flow-score');
+
+    // Restart from the panel: a new game at once.
+    await pressNode(page, 'touch', 'Score.restart');
+    await page.clock.runFor(600);
+    expect(await stack(page)).toEqual(['Play']);
+    expect(await read(page, 'Play.idle')).toBe(false);
+    expect(await read(page, 'Play.lives')).toBe(3);
+
+    // After a reload, a lower score: the best stays, and no star.
+    await boot(wp, '', false);
+    await startGame(page, 'touch');
+    await loseGame(page, 50);
+    await page.clock.runFor(1500);
+    expect(await read(page, 'Score.scoreText.text')).toBe('50');
+    expect(await read(page, 'Score.bestText.text')).toBe('best: 1234');
+    expect(await read(page, 'Score.best.visible')).toBe(false);
+    await pressNode(page, 'touch', 'Score.menu');
+    await page.clock.runFor(600);
+    expect(await stack(page)).toEqual(['Play', 'Menu']);
+    expect(await read(page, 'Play.idle')).toBe(true);
+
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 180_000);
+});
+
+describe('the page hidden during a game', () => {
+  it('opens the pause panel and mutes; shown again it unmutes and stays paused', async () => {
+    const wp = await watchedPage(env.browser, PHONE);
+    const { page } = wp;
+    await seenTutorial(page);
+    await boot(wp);
+    await startGame(page, 'touch');
+    await page.clock.runFor(3000);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    expect(await read(page, 'SoundLoader.masterVolume')).toBe(1);
+    await setVisibility('hidden');
+    await page.clock.runFor(300);
+    expect(await stack(page)).toEqual(['Play', 'Tutorial']);
+    expect(await read(page, 'Tutorial.inPause')).toBe(true);
+    expect(await read(page, 'SoundLoader.masterVolume')).toBe(0);
+
+    await setVisibility('visible');
+    await page.clock.runFor(2000);
+    expect(await read(page, 'SoundLoader.masterVolume')).toBe(1);
+    expect(await stack(page)).toEqual(['Play', 'Tutorial']);
+    expect(await read(page, 'Play.paused')).toBe(true);
+
+    const W = await read(page, 'Application.innerWidth');
+    const H = await read(page, 'Application.innerHeight');
+    await press(page, 'touch', { x: W / 2, y: H * 0.62 });
+    await page.clock.runFor(400);
+    expect(await stack(page)).toEqual(['Play']);
+    expect(await read(page, 'Play.paused')).toBe(false);
+
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 120_000);
+});
+
+describe('with the stand-in advertising', () => {
+  it('shows the banner on the loading screen and with the score panel, and the interstitial on the 2nd exit', async () => {
+    const wp = await watchedPage(env.browser, PHONE);
+    const { page } = wp;
+    await seenTutorial(page);
+    await boot(wp, '?ads=demo');
+    const banner = () =>
+      page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-ad="banner"]');
+        return el !== null && el.style.display !== 'none' && /ADVERTISEMENT/.test(el.textContent ?? '');
+      });
+    const interstitial = () => page.evaluate(() => document.querySelector('[data-ad="interstitial"]') !== null);
+
+    expect(await banner()).toBe(true);
+    await saveShot(page, 'flow-loading-ads');
+    await startGame(page, 'touch');
+    expect(await banner()).toBe(false);
+
+    // The first exit: straight back into a game.
+    await loseGame(page, 10);
+    await page.clock.runFor(500);
+    expect(await banner()).toBe(true);
+    await pressNode(page, 'touch', 'Score.restart');
+    expect(await banner()).toBe(false);
+    await page.clock.runFor(1500);
+    expect(await interstitial()).toBe(false);
+    expect(await stack(page)).toEqual(['Play']);
+
+    // The second: through the transition and the interstitial.
+    await loseGame(page, 10);
+    await page.clock.runFor(500);
+    expect(await banner()).toBe(true);
+    await pressNode(page, 'touch', 'Score.restart');
+    await page.clock.runFor(1500);
+    expect(await interstitial()).toBe(true);
+    expect(await stack(page)).toContain('Cross');
+    expect(await banner()).toBe(false);
+    await saveShot(page, 'flow-interstitial');
+    await page.locator('[data-ad="close"]').click();
+    await page.clock.runFor(1500);
+    expect(await interstitial()).toBe(false);
+    expect(await stack(page)).toEqual(['Play']);
+    expect(await read(page, 'Play.idle')).toBe(false);
+
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 180_000);
+});
+
+describe('a loading screen without its atlas', () => {
+  it('logs "Can\'t load Preloader gui." with no page error, and a reload then works', async () => {
+    const wp = await watchedPage(env.browser, PHONE);
+    const { page } = wp;
+    await page.route('**/atlases/preloader.atlas', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.goto(env.server.url + '/');
+    await expect.poll(() => wp.logs.includes("Can't load Preloader gui."), { timeout: 30_000 }).toBe(true);
+    expect(wp.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    wp.expectNoErrors([/status of 404/]);
+
+    await page.unroute('**/atlases/preloader.atlas');
+    await page.reload();
+    await page.waitForFunction(() => typeof (window as any).TALWEN?.Play === 'object', undefined, { timeout: 30_000 });
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 90_000);
+});
