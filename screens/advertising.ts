@@ -1,5 +1,5 @@
 import { register, TALWEN } from '../framework/core/TALWEN';
-import { ANDROID_AD_UNITS, IOS_AD_UNITS, type AdUnits } from './adsConfig';
+import { ANDROID_AD_UNITS, IOS_AD_UNITS, type AdUnits } from './config';
 
 /** Page-wide event: an advertisement could not be loaded. */
 export const AD_LOAD_FAILED = 'adloadfailed';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TALWEN } from '../../framework/core/TALWEN';
-import { ANDROID_AD_UNITS, IOS_AD_UNITS } from '../../screens/adsConfig';
+import { ANDROID_AD_UNITS, IOS_AD_UNITS } from '../../screens/config';
 import {
   AD_DISMISSED,
   AD_LOAD_FAILED,
