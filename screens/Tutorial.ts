@@ -3,11 +3,13 @@ import { Application, type ApplicationCore } from '../framework/core/Application
 import { Container } from '../framework/core/Container';
 import { Layer } from '../framework/core/Layer';
 import { register, TALWEN } from '../framework/core/TALWEN';
-import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_R, KEY_S, KEY_SPACE, type KeyRecord, type PointerRecord } from '../framework/core/records';
+import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_R, KEY_S, KEY_SPACE, type PointerRecord } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
 import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
 import { Quad } from '../framework/widgets/Quad';
+import { addShortcut } from './shortcut';
+import { SoundSwitch } from './SoundSwitch';
 
 const TUTORIAL_ATLAS = 'atlases/tutorial.atlas';
 
@@ -28,15 +30,9 @@ function button(x: number, y: number, w: number, h: number, ...pictures: AtlasRe
   return b;
 }
 
-/** Runs `action` on a fresh key press of one of `codes`, taking the record. */
+/** A held key must not flip the panel open and shut over and over: shortcuts ignore repeats. */
 function onKeys(node: Object3D, codes: readonly number[], action: () => void): void {
-  node.addEventListener('keydown' as never, (e: KeyRecord) => {
-    // A held key must not flip the panel open and shut over and over.
-    if (e.repeat || !codes.includes(e.keyCode)) return;
-    action();
-    e.preventDefault();
-    e.cancelled = true;
-  });
+  addShortcut(node, codes, action, false);
 }
 
 /**
@@ -73,8 +69,8 @@ export class Tutorial extends Layer {
   readonly instruction: AtlasRegionQuad;
   readonly menu: Button;
   readonly restart: Button;
-  /** The sound switch; exactly one of `on` and `off` shows. */
-  readonly sound: Button;
+  /** The sound switch, shared in kind with the settings panel's; exactly one of `on` and `off` shows. */
+  readonly sound: SoundSwitch;
   readonly on: AtlasRegionQuad;
   readonly off: AtlasRegionQuad;
 
@@ -120,12 +116,10 @@ export class Tutorial extends Layer {
     this.restart.addEventListener('click', () => this.choose(Tutorial.RESTART));
     onKeys(this.restart, [KEY_R], () => this.restart.dispatchEvent({ type: 'click' }));
 
-    this.on = picture('sound_on', -164, -164, 329, 328);
-    this.off = picture('sound_off', -164, -164, 329, 328);
-    this.sound = button(-164, -164, 329, 328, this.on, this.off);
+    this.sound = new SoundSwitch(TUTORIAL_ATLAS, -164, -164, 329, 328, [KEY_S]);
+    this.on = this.sound.on;
+    this.off = this.sound.off;
     this.sound.position.set(-380, 760, 0);
-    this.sound.addEventListener('click', () => this.onSound());
-    onKeys(this.sound, [KEY_S], () => this.sound.dispatchEvent({ type: 'click' }));
 
     this.center.add(back, shoot, this.bottom, this.instruction, this.menu, this.restart, this.sound);
     this.scene.add(this.fade, this.center);
@@ -133,7 +127,6 @@ export class Tutorial extends Layer {
       const material = (node as Mesh).material;
       if (material && !Array.isArray(material)) this.materials.push(material);
     });
-    this.showSetting();
     this.applyOpacity();
 
     this.addEventListener('added', () => this.show());
@@ -148,7 +141,7 @@ export class Tutorial extends Layer {
     this.restart.visible = pause;
     this.sound.visible = pause && this.audio;
     this.instruction.visible = !pause;
-    this.showSetting();
+    this.sound.refresh();
     this.update(0, 0);
     this.play()?.pauseMusic();
   }
@@ -189,24 +182,6 @@ export class Tutorial extends Layer {
     TALWEN.SoundLoader.load('button').play();
     this.state = state;
     this.hide();
-  }
-
-  /** The switch flips, the setting is stored, and the master volume follows it. */
-  private onSound(): void {
-    const sounds = TALWEN.SoundLoader;
-    sounds.load('button').play();
-    this.on.visible = !this.on.visible;
-    this.off.visible = !this.off.visible;
-    Utils.setBool('sound', this.on.visible);
-    if (Utils.getBool('sound', true)) sounds.unmute();
-    else sounds.mute();
-  }
-
-  /** The switch shows the stored setting. */
-  private showSetting(): void {
-    const on = Utils.getBool('sound', true);
-    this.on.visible = on;
-    this.off.visible = !on;
   }
 
   private applyOpacity(): void {
