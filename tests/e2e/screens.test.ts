@@ -427,3 +427,48 @@ describe('a loading screen without its atlas', () => {
     await wp.context.close();
   }, 90_000);
 });
+
+describe('bad input', () => {
+  it('plays through every screen with storage blocked and a sound missing, settings kept in memory', async () => {
+    const wp = await watchedPage(env.browser, PHONE);
+    const { page } = wp;
+    await page.addInitScript(() => {
+      const blocked = () => {
+        throw new DOMException('blocked', 'SecurityError');
+      };
+      Storage.prototype.setItem = blocked;
+      Storage.prototype.getItem = blocked;
+    });
+    await page.route('**/sound/shoot1.*', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await boot(wp);
+    const W = await read(page, 'Application.innerWidth');
+    const H = await read(page, 'Application.innerHeight');
+    const middle = { x: W / 2, y: H / 2 };
+    await press(page, 'touch', middle);
+    await page.clock.runFor(900);
+    expect(await stack(page)).toEqual(['Play', 'Menu']);
+    await press(page, 'touch', middle);
+    // Nothing stored reads as the first game: the tutorial card shows, then a tap goes on.
+    await runUntil(page, () => (window as any).TALWEN.Play.paused === true);
+    expect(await stack(page)).toEqual(['Play', 'Tutorial']);
+    await press(page, 'touch', middle);
+    await runUntil(page, () => (window as any).TALWEN.Play.paused === false);
+    // A shot whose sound is missing is still a shot.
+    const shells = await read(page, 'Play.shells');
+    await press(page, 'touch', { x: W / 2, y: H * 0.4 });
+    expect(await read(page, 'Play.shells')).toBe(shells - 1);
+    // The pause panel's sound switch works on the in-memory setting.
+    await key(page, 'Escape');
+    await page.clock.runFor(500);
+    expect(await stack(page)).toEqual(['Play', 'Tutorial']);
+    await key(page, 'KeyS');
+    expect(await page.evaluate(() => (window as any).TALWEN.Utils.getBool('sound', true))).toBe(false);
+    await key(page, 'Escape');
+    await runUntil(page, () => (window as any).TALWEN.Play.paused === false);
+    await loseGame(page, 321);
+    await runUntil(page, () => (window as any).TALWEN.Score.bestText?.text === 'best: 321');
+    expect(await page.evaluate(() => (window as any).TALWEN.Utils.getInt('best', 0))).toBe(321);
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 120_000);
+});
