@@ -410,6 +410,32 @@ describe('with the stand-in advertising', () => {
   }, 180_000);
 });
 
+describe('interstitials that fail to load', () => {
+  it('pass through the transition on the 2nd and 5th exits and go straight back to the game', async () => {
+    const wp = await watchedPage(env.browser, PHONE);
+    const { page } = wp;
+    await seenTutorial(page);
+    await boot(wp, '?ads=fail');
+    await startGame(page, 'touch');
+    const crossed: boolean[] = [];
+    for (let exit = 1; exit <= 5; exit++) {
+      await loseGame(page, 10);
+      await page.clock.runFor(500);
+      await pressNode(page, 'touch', 'Score.restart');
+      await page.clock.runFor(300);
+      crossed.push((await stack(page)).includes('Cross'));
+      await runUntil(page, () => {
+        const T = (window as any).TALWEN;
+        return T.Application.layerStack.length === 1 && T.Play.idle === false;
+      });
+      expect(await page.evaluate(() => document.querySelector('[data-ad="interstitial"]') !== null)).toBe(false);
+    }
+    expect(crossed).toEqual([false, true, false, false, true]);
+    wp.expectNoErrors(MISSING);
+    await wp.context.close();
+  }, 180_000);
+});
+
 describe('a loading screen without its atlas', () => {
   it('logs "Can\'t load Preloader gui." with no page error, and a reload then works', async () => {
     const wp = await watchedPage(env.browser, PHONE);
