@@ -14,11 +14,11 @@ import { MultiplicatorLabel } from './labels/MultiplicatorLabel';
 import { ScoreLabel } from './labels/ScoreLabel';
 import { ShotEffect } from './labels/ShotEffect';
 
-export { AtlasQuadLabel, LABEL_RISE } from './labels/AtlasQuadLabel';
+export { AtlasQuadLabel } from './labels/AtlasQuadLabel';
 export { BossLabel } from './labels/BossLabel';
 export { ComboLabel } from './labels/ComboLabel';
 export { GlassLabel } from './labels/GlassLabel';
-export { LabelNode, PLAY_ATLAS, type LabelHost, type LayerPoint, type ScenePoint } from './labels/LabelNode';
+export { LABEL_RISE, LabelNode, PLAY_ATLAS, type LabelHost, type LayerPoint, type ScenePoint } from './labels/LabelNode';
 export { MultiplicatorLabel, BADGE_REST_X, BADGE_REST_Y } from './labels/MultiplicatorLabel';
 export { ScoreLabel } from './labels/ScoreLabel';
 export { ShotEffect } from './labels/ShotEffect';

@@ -10,24 +10,8 @@ import {
   type FontGlyph,
 } from '../../framework/index';
 import { browserPlatform } from '../../framework/platform/browserPlatform';
-import type { FrameClock } from '../../framework/platform/AppPlatform';
+import { FixedStepClock } from '../FixedStepClock';
 
-/** A clock that moves one 60 Hz frame per update, so the loop runs as fast as it can. */
-class FixedStepClock implements FrameClock {
-  private elapsed = 0;
-  update(): void {
-    this.elapsed += 1 / 60;
-  }
-  getDelta(): number {
-    return 1 / 60;
-  }
-  getElapsed(): number {
-    return this.elapsed;
-  }
-  reset(): void {
-    this.elapsed = 0;
-  }
-}
 
 function pageTexture(draw: (g: CanvasRenderingContext2D) => void): CanvasTexture {
   const canvas = document.createElement('canvas');

@@ -3,7 +3,7 @@
 import { Application } from '../../framework/index';
 import { register, TALWEN } from '../../framework/core/TALWEN';
 import { browserPlatform } from '../../framework/platform/browserPlatform';
-import type { FrameClock } from '../../framework/platform/AppPlatform';
+import { FixedStepClock } from '../FixedStepClock';
 import { Play } from '../../game/Play';
 import { changeCamera, updateCamera } from '../../game/cameraTour';
 import { takeSheet } from '../../game/rounds';
@@ -14,22 +14,6 @@ const SIDE = 2;
 /** Long enough that no gunman of the busy round ever fires. */
 const FOREVER = 1e9;
 
-/** A clock that moves one 60 Hz frame per update, so the loop runs as fast as it can. */
-class FixedStepClock implements FrameClock {
-  private elapsed = 0;
-  update(): void {
-    this.elapsed += 1 / 60;
-  }
-  getDelta(): number {
-    return 1 / 60;
-  }
-  getElapsed(): number {
-    return this.elapsed;
-  }
-  reset(): void {
-    this.elapsed = 0;
-  }
-}
 
 let play: Play;
 // Filled by the timed update; preallocated so that timing allocates nothing.

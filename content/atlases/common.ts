@@ -10,6 +10,19 @@ import {
 /** Paints one region into its painter. */
 export type RegionPainter = (p: Painter) => void;
 
+/** A rounded wall of upright planks filling the whole region, the backing of the poster panels. */
+export function plankWall(p: Painter): void {
+  const { g, W, H } = p;
+  roundRect(g, 0, 0, W, H, 40);
+  g.save();
+  g.translate(W, 0);
+  g.rotate(Math.PI / 2);
+  g.beginPath();
+  g.rect(0, 0, H, W);
+  planks(p, 0, 0, H, W, 5, '#3c2211', '#7e4f2a');
+  g.restore();
+}
+
 /** An icon drawn around (cx, cy) within radius s. */
 export type Icon = (p: Painter, cx: number, cy: number, s: number) => void;
 

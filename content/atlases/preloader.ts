@@ -2,10 +2,10 @@
 import { FACE } from '../kit/canvas';
 import { letter } from '../kit/lettering';
 import {
-  BRASS, INK, OUTLINE, detailRng, fillShade, innerShadow, leatherShade, metalFill, nail, planks, roundRect, starPath, vGradient,
+  BRASS, INK, OUTLINE, detailRng, fillShade, innerShadow, leatherShade, metalFill, nail, roundRect, starPath, vGradient,
   withShadow, type Painter,
 } from '../kit/paint';
-import { cartridge, parchment, POSTER_INK, prompt, RED_SHOW, rule, typedLines, type RegionPainter } from './common';
+import { cartridge, parchment, plankWall, POSTER_INK, prompt, RED_SHOW, rule, typedLines, type RegionPainter } from './common';
 
 /** The bar's place on the poster, in the back's own units (the screen puts both at the same spot). */
 const BAR = { x: 144, y: 182, w: 1156, h: 192 };
@@ -81,14 +81,7 @@ const back: RegionPainter = (p) => {
   const g = p.g;
   const { W, H } = p;
   // Plank wall behind the poster.
-  roundRect(g, 0, 0, W, H, 40);
-  g.save();
-  g.translate(W, 0);
-  g.rotate(Math.PI / 2);
-  g.beginPath();
-  g.rect(0, 0, H, W);
-  planks(p, 0, 0, H, W, 5, '#3c2211', '#7e4f2a');
-  g.restore();
+  plankWall(p);
   roundRect(g, 0, 0, W, H, 40);
   innerShadow(p, 'rgba(0,0,0,0.75)', 50);
   // The poster.

@@ -3,7 +3,7 @@ import { FACE } from '../kit/canvas';
 import { letter } from '../kit/lettering';
 import { CREAM, GOLD, INK, OUTLINE, metalFill, planks, roundRect, vGradient, withShadow, type Painter } from '../kit/paint';
 import {
-  cartridge, heart, houseIcon, lawStar, METALS, parchment, prompt, restartIcon, roundButton, rule, soundOffIcon, soundOnIcon,
+  cartridge, heart, houseIcon, lawStar, METALS, parchment, plankWall, prompt, restartIcon, roundButton, rule, soundOffIcon, soundOnIcon,
   typedLines, type RegionPainter,
 } from './common';
 import { ribbon } from './menu';
@@ -118,16 +118,8 @@ function goldBar(p: Painter, cx: number, cy: number, w: number, metal: readonly 
 }
 
 const back: RegionPainter = (p) => {
-  const g = p.g;
   const { W, H } = p;
-  roundRect(g, 0, 0, W, H, 40);
-  g.save();
-  g.translate(W, 0);
-  g.rotate(Math.PI / 2);
-  g.beginPath();
-  g.rect(0, 0, H, W);
-  planks(p, 0, 0, H, W, 5, '#3c2211', '#7e4f2a');
-  g.restore();
+  plankWall(p);
   const px = 44;
   const py = 40;
   const pw = W - 88;

@@ -1,10 +1,6 @@
-import { Easing } from '@tweenjs/tween.js';
 import { register } from '../../framework/core/TALWEN';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
-import { elasticPop, LabelNode, type LabelHost } from './LabelNode';
-
-/** Rise of a point or picture label, design units per second. */
-export const LABEL_RISE = 100;
+import { LabelNode, type LabelHost } from './LabelNode';
 
 /** A picture that pops up, rises and fades over one second, then goes back to its pool. */
 export class AtlasQuadLabel extends LabelNode {
@@ -31,14 +27,7 @@ export class AtlasQuadLabel extends LabelNode {
   }
 
   update(dt: number): void {
-    this.time -= dt;
-    if (this.time > 0) {
-      this.position.y += LABEL_RISE * dt;
-      this.scale.setScalar(elasticPop(this.time));
-      this.atlasQuad.material.opacity = Easing.Cubic.InOut(this.time);
-      return;
-    }
-    this.removeFromParent();
+    if (this.rise(dt, this.atlasQuad.material)) return;
     let pool = this.host.atlasQuadsPool.get(this.atlasQuadId);
     if (!pool) this.host.atlasQuadsPool.set(this.atlasQuadId, (pool = []));
     pool.push(this);

@@ -55,6 +55,9 @@ export interface LabelHost {
   glassLabel: GlassLabel;
 }
 
+/** Rise of a point or picture label, design units per second. */
+export const LABEL_RISE = 100;
+
 /**
  * A short-lived node of the play layer: it has a start of its own and is advanced by `update`
  * on the plain frame step.
@@ -65,6 +68,22 @@ export abstract class LabelNode extends Object3D {
 
   /** Advances the node by dt seconds; a node that ends leaves its container here. */
   abstract update(dt: number): void;
+
+  /**
+   * One step of a point or picture label: it pops, rises and fades over its second of life.
+   * Returns false, having left its container, once the second is over.
+   */
+  protected rise(dt: number, material: { opacity: number }): boolean {
+    this.time -= dt;
+    if (this.time <= 0) {
+      this.removeFromParent();
+      return false;
+    }
+    this.position.y += LABEL_RISE * dt;
+    this.scale.setScalar(elasticPop(this.time));
+    material.opacity = Easing.Cubic.InOut(this.time);
+    return true;
+  }
 }
 
 /** The pop of a label of age 1 - `time`: Elastic out at twice the age, held at 1 after 0.5 s. */

@@ -1,8 +1,6 @@
-import { Easing } from '@tweenjs/tween.js';
 import { register } from '../../framework/core/TALWEN';
 import type { Text } from '../../framework/widgets/Text';
-import { LABEL_RISE } from './AtlasQuadLabel';
-import { elasticPop, LabelNode, type LabelHost } from './LabelNode';
+import { LabelNode, type LabelHost } from './LabelNode';
 
 /** Points that pop up over a hit, rise and fade over one second, then go back to the pool. */
 export class ScoreLabel extends LabelNode {
@@ -28,14 +26,7 @@ export class ScoreLabel extends LabelNode {
   }
 
   update(dt: number): void {
-    this.time -= dt;
-    if (this.time > 0) {
-      this.position.y += LABEL_RISE * dt;
-      this.scale.setScalar(elasticPop(this.time));
-      this.scoreText.material.opacity = Easing.Cubic.InOut(this.time);
-      return;
-    }
-    this.removeFromParent();
+    if (this.rise(dt, this.scoreText.material)) return;
     this.host.scoresPool.push(this);
   }
 }
