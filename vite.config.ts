@@ -7,13 +7,17 @@ import { defineConfig, type Plugin } from 'vitest/config';
 const CONTENT_DIRS = ['atlases', 'fonts', 'img', 'sound', 'models'];
 
 function copyContent(): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
   return {
     name: 'copy-content',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const dir of CONTENT_DIRS) {
         const from = resolve(import.meta.dirname, 'www', dir);
-        if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, 'dist', dir), { recursive: true });
+        if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
       }
     },
   };

@@ -6,10 +6,10 @@ import { afterAll, beforeAll } from 'vitest';
 import { serveStatic, type StaticServer } from '../../tools/staticServer';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-/** The built game. */
-export const DIST = join(ROOT, 'dist');
+/** The built game (E2E_DIST points elsewhere, so two builds can be tried side by side). */
+export const DIST = resolve(ROOT, process.env['E2E_DIST'] ?? 'dist');
 /** The built fixture page and the files tests write for it; served under /fixtures/. */
-export const FIXTURES = join(ROOT, '.e2e', 'fixtures');
+export const FIXTURES = resolve(ROOT, process.env['E2E_FIXTURES'] ?? '.e2e/fixtures');
 
 /** The browser named by CHROMIUM_PATH, else the first on PATH, else Debian's. */
 export function findChromium(): string {
