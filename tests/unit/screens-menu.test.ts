@@ -9,24 +9,18 @@ import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
 import { MAKER_SITE } from '../../screens/config';
 import { Menu } from '../../screens/Menu';
 import { Settings } from '../../screens/Settings';
-import { frames, press, resetRig, startScreens, tap, type ScreenRig } from './screens-rig';
+import { press, recordRegionNames, resetRig, run, startScreens, STEP, tap, type ScreenRig } from './screens-rig';
 
 let rig: ScreenRig;
 let menu: Menu;
 let settings: Settings;
 /** The play layer under the menu: idle until a game starts. */
 let play: Layer & { idle: boolean; onRestart: ReturnType<typeof vi.fn> };
-const regionNames = new Map<AtlasRegion, string>();
+let regionNames: Map<AtlasRegion, string>;
 
 beforeAll(() => {
   rig = startScreens();
-  const atlases = TALWEN.AtlasLoader;
-  const loadRegion = atlases.loadRegion.bind(atlases);
-  vi.spyOn(atlases, 'loadRegion').mockImplementation((path: unknown, name: unknown) => {
-    const region = loadRegion(path, name) as AtlasRegion;
-    regionNames.set(region, `${path as string} ${name as string}`);
-    return region;
-  });
+  regionNames = recordRegionNames();
   menu = new Menu(rig.app);
   settings = new Settings(rig.app);
   TALWEN.Settings = settings;
@@ -55,11 +49,11 @@ function showMenu(skip: boolean): void {
 
 const top = () => rig.app.layerStack[rig.app.layerStack.length - 1];
 const H = 2048;
-// Window points (pixels, y down) of the menu in place, on a 1536 by 2048 window.
-const TITLE: [number, number] = [768, 230];
-const EMPTY: [number, number] = [768, 1000];
-const SETTINGS: [number, number] = [768 + 570, H - 180];
-const MORE: [number, number] = [768 - 570, H - 180];
+// Points of the menu in place, in design units (y up).
+const TITLE: [number, number] = [768, H - 230];
+const EMPTY: [number, number] = [768, H - 1000];
+const SETTINGS: [number, number] = [768 + 570, 180];
+const MORE: [number, number] = [768 - 570, 180];
 
 describe('Menu layout', () => {
   it('builds the bar, prompt, buttons and title from the menu atlas, in order', () => {
@@ -105,7 +99,7 @@ describe('Menu timeline', () => {
     [1, 1],
   ])('shown by the way back slides in over 0.5 s: at %s s the slide is %s', (seconds, t) => {
     showMenu(false);
-    frames(rig, seconds * 32);
+    run(rig, seconds);
     expect(menu.time).toBeCloseTo(t, 12);
     expect(menu.bottom.position.x).toBe(768);
     expect(menu.bottom.position.y).toBeCloseTo(180 - 500 * (1 - t), 9);
@@ -116,24 +110,24 @@ describe('Menu timeline', () => {
     showMenu(true);
     const removed = vi.fn();
     menu.addEventListener('removed', removed);
-    press(rig.app, KEY_ENTER);
-    frames(rig, 4);
+    press(rig, KEY_ENTER);
+    run(rig, 1 / 8);
     expect(menu.time).toBeCloseTo(0.5, 12);
     expect(menu.bottom.position.y).toBeCloseTo(180 - 250, 9);
     expect(menu.titleContainer.position.y).toBeCloseTo(H - 230 + 500 * (1 - Easing.Back.In(0.5)), 9);
-    frames(rig, 3);
+    run(rig, 1 / 8 - STEP);
     expect(top()).toBe(menu);
-    frames(rig, 1);
+    run(rig, STEP);
     expect(top()).toBe(play);
-    frames(rig, 4);
+    run(rig, 1 / 8);
     expect(removed).toHaveBeenCalledTimes(1);
     menu.removeEventListener('removed', removed);
   });
 
   it('hidden before its first frame still leaves the stack on the next frame', () => {
     showMenu(false);
-    tap(rig.app, ...EMPTY);
-    frames(rig, 1);
+    tap(rig, ...EMPTY);
+    run(rig, STEP);
     expect(top()).toBe(play);
   });
 
@@ -141,13 +135,13 @@ describe('Menu timeline', () => {
     rig.platform.window = [1080, 2400];
     try {
       showMenu(true);
-      frames(rig, 1);
+      run(rig, STEP);
       const s = Math.min(1080 / 1536, 2400 / 2048);
       expect(menu.bottom.position.x).toBeCloseTo(1536 / 2, 9);
       expect(menu.titleContainer.position.y).toBeCloseTo(2400 / s - 230, 9);
     } finally {
       rig.platform.window = [1536, 2048];
-      frames(rig, 1);
+      run(rig, STEP);
     }
   });
 
@@ -163,10 +157,10 @@ describe('Menu timeline', () => {
 
 describe('Menu play control', () => {
   it.each([
-    ['a tap on the title', () => tap(rig.app, ...TITLE)],
-    ['a tap on an empty spot', () => tap(rig.app, ...EMPTY)],
-    ['Enter', () => expect(press(rig.app, KEY_ENTER)).toMatchObject({ cancelled: true, prevented: true })],
-    ['Space', () => expect(press(rig.app, KEY_SPACE)).toMatchObject({ cancelled: true, prevented: true })],
+    ['a tap on the title', () => tap(rig, ...TITLE)],
+    ['a tap on an empty spot', () => tap(rig, ...EMPTY)],
+    ['Enter', () => expect(press(rig, KEY_ENTER)).toMatchObject({ cancelled: true, prevented: true })],
+    ['Space', () => expect(press(rig, KEY_SPACE)).toMatchObject({ cancelled: true, prevented: true })],
   ])('%s fades the music, starts a game and hides the menu, with no sound of its own', (_name, act) => {
     showMenu(true);
     const music = rig.instances[0]!;
@@ -177,35 +171,35 @@ describe('Menu play control', () => {
     expect(menu.showing).toBe(false);
     expect(menu.music).toBeNull();
     expect(rig.log).toEqual([]);
-    frames(rig, 4);
+    run(rig, 1 / 8);
     expect(music.volume).toBeCloseTo(0.5, 12);
     expect(music.stopped).toBe(false);
-    frames(rig, 4);
+    run(rig, 1 / 8);
     expect(music.stopped).toBe(true);
     expect(top()).toBe(play);
   });
 
   it('during the slide-out a second play restarts again; settings and more-games do nothing', () => {
     showMenu(true);
-    press(rig.app, KEY_SPACE);
-    frames(rig, 2);
-    press(rig.app, KEY_S);
-    press(rig.app, KEY_M);
+    press(rig, KEY_SPACE);
+    run(rig, 1 / 16);
+    press(rig, KEY_S);
+    press(rig, KEY_M);
     // Where the settings button stands now, on its way down.
-    tap(rig.app, SETTINGS[0], H - menu.bottom.position.y);
+    tap(rig, SETTINGS[0], menu.bottom.position.y);
     expect(top()).toBe(menu);
     expect(play.onRestart).toHaveBeenCalledTimes(1);
     expect(openLink).not.toHaveBeenCalled();
-    press(rig.app, KEY_ENTER);
+    press(rig, KEY_ENTER);
     expect(play.onRestart).toHaveBeenCalledTimes(2);
-    frames(rig, 8);
+    run(rig, 1 / 4);
     expect(rig.app.layerStack).toEqual([play]);
   });
 
   it('a press on a button released outside its box does nothing', () => {
     showMenu(true);
-    tap(rig.app, ...SETTINGS, EMPTY);
-    tap(rig.app, ...MORE, EMPTY);
+    tap(rig, ...SETTINGS, EMPTY);
+    tap(rig, ...MORE, EMPTY);
     expect(play.onRestart).not.toHaveBeenCalled();
     expect(top()).toBe(menu);
     expect(openLink).not.toHaveBeenCalled();
@@ -215,8 +209,8 @@ describe('Menu play control', () => {
 
 describe('Menu buttons', () => {
   it.each([
-    ['a tap', () => tap(rig.app, ...SETTINGS)],
-    ['S', () => expect(press(rig.app, KEY_S)).toMatchObject({ cancelled: true, prevented: true })],
+    ['a tap', () => tap(rig, ...SETTINGS)],
+    ['S', () => expect(press(rig, KEY_S)).toMatchObject({ cancelled: true, prevented: true })],
   ])('%s on settings plays "button" and pushes the settings panel over the menu', (_name, act) => {
     showMenu(true);
     act();
@@ -226,8 +220,8 @@ describe('Menu buttons', () => {
   });
 
   it.each([
-    ['a tap', () => tap(rig.app, ...MORE)],
-    ['M', () => expect(press(rig.app, KEY_M)).toMatchObject({ cancelled: true, prevented: true })],
+    ['a tap', () => tap(rig, ...MORE)],
+    ['M', () => expect(press(rig, KEY_M)).toMatchObject({ cancelled: true, prevented: true })],
   ])('%s on more-games plays "button" and opens the maker\'s site; the menu stays', (_name, act) => {
     showMenu(true);
     act();
@@ -239,8 +233,8 @@ describe('Menu buttons', () => {
 
   it('leaves other keys alone', () => {
     showMenu(true);
-    expect(press(rig.app, 82)).toMatchObject({ cancelled: false, prevented: false });
-    expect(press(rig.app, 27)).toMatchObject({ cancelled: false, prevented: false });
+    expect(press(rig, 82)).toMatchObject({ cancelled: false, prevented: false });
+    expect(press(rig, 27)).toMatchObject({ cancelled: false, prevented: false });
     expect(menu.showing).toBe(true);
   });
 });
@@ -252,7 +246,7 @@ describe('Menu music', () => {
     expect(rig.instances).toHaveLength(1);
     menu.stopMusic();
     menu.stopMusic();
-    frames(rig, 8);
+    run(rig, 1 / 4);
     expect(rig.instances[0]!.stopped).toBe(true);
     expect(rig.app.hasEventListener('update')).toBe(false);
   });
@@ -260,11 +254,11 @@ describe('Menu music', () => {
   it('a playMusic during a fade starts a new instance while the old one fades out', () => {
     menu.playMusic();
     menu.stopMusic();
-    frames(rig, 2);
+    run(rig, 1 / 16);
     menu.playMusic();
     const [old, fresh] = rig.instances;
     expect(fresh).toMatchObject({ volume: 1, stopped: false });
-    frames(rig, 6);
+    run(rig, 3 / 16);
     expect(old!.stopped).toBe(true);
     expect(fresh).toMatchObject({ volume: 1, stopped: false });
     expect(menu.music).toBe(fresh);

@@ -1,18 +1,14 @@
 import { Easing } from '@tweenjs/tween.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApplicationCore } from '../../framework/core/Application';
 import { TALWEN } from '../../framework/core/TALWEN';
 import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_SPACE } from '../../framework/core/records';
 import type { Font } from '../../framework/loaders/Font';
 import { Utils } from '../../framework/Utils';
 import { installAdPlugin, type AdPlugin } from '../../screens/advertising';
 import { BEST_SCORE_FONT, SCORE_PANEL_FONT, Score } from '../../screens/Score';
-import type { FakePlatform } from './fakes';
-import { press, pushWatched, recordedSounds, resetPanelApp, run, startPanelApp, tap, type RecordedSounds } from './panelRig';
+import { press, pushWatched, resetRig, run, startScreens, STEP, tap, type ScreenRig } from './screens-rig';
 
-let app: ApplicationCore;
-let platform: FakePlatform;
-let sounds: RecordedSounds;
+let rig: ScreenRig;
 let panel: Score;
 const play = { score: 0 };
 const menu = { playMusic: vi.fn(), stopMusic: vi.fn() };
@@ -28,7 +24,7 @@ function giveGlyphs(path: string): void {
 }
 
 beforeAll(() => {
-  ({ app, platform } = startPanelApp());
+  rig = startScreens();
   giveGlyphs(SCORE_PANEL_FONT);
   giveGlyphs(BEST_SCORE_FONT);
   TALWEN.Play = play;
@@ -36,10 +32,9 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  sounds = recordedSounds(true);
-  resetPanelApp(app, sounds);
-  panel = new Score(app);
-  sounds.calls.length = 0;
+  resetRig(rig);
+  panel = new Score(rig.app);
+  rig.log.length = 0;
   menu.playMusic.mockClear();
   menu.stopMusic.mockClear();
 });
@@ -52,7 +47,7 @@ afterEach(() => {
 /** Game over with this score: the panel pushed as the play layer pushes it. */
 function gameOver(score: number): number[] {
   play.score = score;
-  return pushWatched(app, panel);
+  return pushWatched(rig, panel);
 }
 
 describe('Score count-up', () => {
@@ -63,7 +58,7 @@ describe('Score count-up', () => {
     let elapsed = 0;
     const seen: number[] = [];
     while (elapsed < 0.6 - 1e-9) {
-      run(app, platform, step, step);
+      run(rig, step, step);
       elapsed = ++frames * step;
       seen.push(Number(panel.scoreText.text));
     }
@@ -71,13 +66,13 @@ describe('Score count-up', () => {
     // Rising all the way, never past the score.
     expect(seen.every((v, i) => i === 0 || v >= seen[i - 1]!)).toBe(true);
     expect(seen.slice(0, -1).every((v) => v < 98765)).toBe(true);
-    run(app, platform, 1, step);
+    run(rig, 1, step);
     expect(panel.scoreText.text).toBe('98765');
   });
 
   it('centres the number and swells its node as it counts', () => {
     gameOver(1234);
-    run(app, platform, 0.625);
+    run(rig, 0.625);
     expect(panel.scoreText.position.x).toBe(-panel.scoreText.textWidth / 2);
     expect(panel.scoreText.textWidth).toBe(4 * 300);
     expect(panel.scoreContainer.scale.x).toBe(1);
@@ -100,7 +95,7 @@ describe('Score best and star', () => {
     if (stored !== null) Utils.setInt('best', stored);
     gameOver(score);
     expect(panel.best.visible).toBe(record);
-    expect(sounds.calls.includes('medal')).toBe(record);
+    expect(rig.log.includes('play medal')).toBe(record);
     expect(Utils.getLocalStorage().getItem('com.talwen.themorvane.best')).toBe(stored === null && !record ? null : best);
     expect(panel.bestText.text).toBe('best: ' + best);
     const t = panel.bestText;
@@ -109,17 +104,17 @@ describe('Score best and star', () => {
 
   it('keeps the record for the next game: the same score again is no record', () => {
     gameOver(500);
-    press(app, KEY_M);
-    run(app, platform, 0.5);
-    sounds.calls.length = 0;
+    press(rig, KEY_M);
+    run(rig, 0.5);
+    rig.log.length = 0;
     gameOver(500);
     expect(panel.best.visible).toBe(false);
-    expect(sounds.calls).not.toContain('medal');
+    expect(rig.log).not.toContain('play medal');
   });
 
   it('plays "medal" before "panel_in" and "count"', () => {
     gameOver(3);
-    expect(sounds.calls).toEqual(['medal', 'panel_in', 'count']);
+    expect(rig.log).toEqual(['play medal', 'play panel_in', 'play count']);
   });
 
   it('drops the star in from above between 0.5 and 0.7 s, shrinking from 1.2 to 1', () => {
@@ -127,12 +122,12 @@ describe('Score best and star', () => {
     const half = panel.height / 2;
     expect(panel.best.position.y).toBeCloseTo(570 + half * Easing.Back.In(1));
     expect(panel.best.scale.x).toBeCloseTo(1.2);
-    run(app, platform, 0.5, 1 / 320);
+    run(rig, 0.5, 1 / 320);
     expect(panel.best.position.y).toBeCloseTo(570 + half);
-    run(app, platform, 0.1, 1 / 320);
+    run(rig, 0.1, 1 / 320);
     expect(panel.best.position.y).toBeCloseTo(570 + half * Easing.Back.In(0.5));
     expect(panel.best.scale.x).toBeCloseTo(1 + 0.2 * Easing.Back.Out(0.5));
-    run(app, platform, 0.1, 1 / 320);
+    run(rig, 0.1, 1 / 320);
     expect(panel.best.position.x).toBe(-450);
     expect(panel.best.position.y).toBeCloseTo(570);
     expect(panel.best.scale.x).toBeCloseTo(1);
@@ -149,7 +144,7 @@ describe('Score timeline', () => {
     [0.8, 1, 0, 1],
   ])('at %f s the fade is %f, the centre %f above the middle and the scale %f', (t, fade, above, scale) => {
     gameOver(10);
-    run(app, platform, t, 1 / 320);
+    run(rig, t, 1 / 320);
     expect(panel.opacity).toBeCloseTo(fade);
     expect(panel.fade.material.opacity).toBeCloseTo(fade / 2);
     expect(panel.center.position.x).toBe(768);
@@ -159,13 +154,13 @@ describe('Score timeline', () => {
 
   it('falls out downwards over 0.25 s after an exit, then pops with the choice', () => {
     const removed = gameOver(10);
-    run(app, platform, 1);
-    press(app, KEY_M);
-    run(app, platform, 0.125);
+    run(rig, 1);
+    press(rig, KEY_M);
+    run(rig, 0.125);
     expect(panel.center.position.y - 1024).toBeCloseTo(-1024 * Easing.Back.In(0.5));
-    expect(app.layerStack).toContain(panel);
-    run(app, platform, 0.125);
-    expect(app.layerStack).not.toContain(panel);
+    expect(rig.app.layerStack).toContain(panel);
+    run(rig, 0.125);
+    expect(rig.app.layerStack).not.toContain(panel);
     expect(removed).toEqual([Score.MENU]);
   });
 
@@ -181,56 +176,56 @@ describe('Score exits', () => {
   const RESTART_AT: [number, number] = [768 + 250, 1024 - 460];
 
   it.each([
-    ['M', () => press(app, KEY_M), Score.MENU],
-    ['Space', () => press(app, KEY_SPACE), Score.RESTART],
-    ['Enter', () => press(app, KEY_ENTER), Score.RESTART],
-    ['Escape', () => press(app, KEY_ESCAPE), Score.RESTART],
-    ['a tap on menu', () => tap(app, panel, ...MENU_AT), Score.MENU],
-    ['a tap on restart', () => tap(app, panel, ...RESTART_AT), Score.RESTART],
+    ['M', () => press(rig, KEY_M), Score.MENU],
+    ['Space', () => press(rig, KEY_SPACE), Score.RESTART],
+    ['Enter', () => press(rig, KEY_ENTER), Score.RESTART],
+    ['Escape', () => press(rig, KEY_ESCAPE), Score.RESTART],
+    ['a tap on menu', () => tap(rig, ...MENU_AT), Score.MENU],
+    ['a tap on restart', () => tap(rig, ...RESTART_AT), Score.RESTART],
   ])('%s chooses %s', (_how, act, state) => {
     const removed = gameOver(10);
-    run(app, platform, 1);
-    sounds.calls.length = 0;
+    run(rig, 1);
+    rig.log.length = 0;
     act();
     expect(panel.state).toBe(state);
-    expect(sounds.calls).toEqual(['button', 'panel_out']);
+    expect(rig.log).toEqual(['play button', 'play panel_out']);
     // Only the restart fades the menu music; the menu keeps it for the title screen.
     expect(menu.stopMusic).toHaveBeenCalledTimes(state === Score.RESTART ? 1 : 0);
-    run(app, platform, 0.25);
+    run(rig, 0.25);
     expect(removed).toEqual([state]);
   });
 
   it('takes the keys from the first frame, during the fade-in, and leaves the stack once', () => {
     const removed = gameOver(10);
-    expect(press(app, KEY_ENTER)).toBe(true);
-    run(app, platform, 1 / 64);
+    expect(press(rig, KEY_ENTER)).toMatchObject({ cancelled: true, prevented: true });
+    run(rig, STEP);
     expect(removed).toEqual([Score.RESTART]);
   });
 
   it('ignores taps outside the two buttons and other keys', () => {
     gameOver(10);
-    run(app, platform, 1);
-    tap(app, panel, 768, 1024);
-    tap(app, panel, 5, 5);
-    expect(press(app, 65)).toBe(false);
-    expect(press(app, KEY_M, true)).toBe(false);
+    run(rig, 1);
+    tap(rig, 768, 1024);
+    tap(rig, 5, 5);
+    expect(press(rig, 65)).toMatchObject({ cancelled: false, prevented: false });
+    expect(press(rig, KEY_M, true)).toMatchObject({ cancelled: false, prevented: false });
     expect(panel.showing).toBe(true);
   });
 
   it('lets a second exit during the fade-out replace the first', () => {
     const removed = gameOver(10);
-    run(app, platform, 1);
-    press(app, KEY_SPACE);
-    run(app, platform, 0.125);
-    press(app, KEY_M);
-    run(app, platform, 0.25);
+    run(rig, 1);
+    press(rig, KEY_SPACE);
+    run(rig, 0.125);
+    press(rig, KEY_M);
+    run(rig, 0.25);
     expect(removed).toEqual([Score.MENU]);
   });
 
   it('touches no countdown where the plugin is absent', () => {
     TALWEN.interstitialAds = 1;
     gameOver(10);
-    press(app, KEY_M);
+    press(rig, KEY_M);
     expect(TALWEN.interstitialAds).toBe(1);
     expect(TALWEN.bannerAdsShow).toBeUndefined();
   });
@@ -260,12 +255,12 @@ describe('Score with the advertising plugin', () => {
   /** One game over and one exit; the transition, if any, ends at once. Whether it ran. */
   function oneExit(key: number): boolean {
     const removed = gameOver(10);
-    run(app, platform, 0.5);
+    run(rig, 0.5);
     const before = crossings.length;
-    press(app, key);
+    press(rig, key);
     const crossed = crossings.length > before;
     if (crossed) crossings.at(-1)!.end();
-    run(app, platform, 0.25);
+    run(rig, 0.25);
     expect(removed.length).toBe(1);
     return crossed;
   }
@@ -280,7 +275,7 @@ describe('Score with the advertising plugin', () => {
     gameOver(10);
     expect(banner).toEqual(['show bottom-center']);
     expect(TALWEN.bannerAdsShow).toBe(true);
-    press(app, KEY_M);
+    press(rig, KEY_M);
     expect(banner).toEqual(['show bottom-center', 'hide']);
     expect(TALWEN.bannerAdsShow).toBe(false);
     expect(TALWEN.interstitialAds).toBe(1);
@@ -289,15 +284,15 @@ describe('Score with the advertising plugin', () => {
   it('hides the banner before the transition and completes the exit only when it has ended', () => {
     TALWEN.interstitialAds = 1;
     const removed = gameOver(10);
-    run(app, platform, 0.5);
-    press(app, KEY_SPACE);
+    run(rig, 0.5);
+    press(rig, KEY_SPACE);
     expect(banner).toEqual(['show bottom-center', 'hide']);
     expect(TALWEN.bannerAdsShow).toBe(false);
     expect(TALWEN.interstitialAds).toBe(3);
     expect(crossings).toHaveLength(1);
     crossings[0]!.mid();
     // The panel stays up under the transition, and no second exit starts another one.
-    run(app, platform, 1);
+    run(rig, 1);
     expect(panel.showing).toBe(true);
     expect(menu.stopMusic).not.toHaveBeenCalled();
     panel.menu.dispatchEvent({ type: 'click' });
@@ -308,7 +303,7 @@ describe('Score with the advertising plugin', () => {
     expect(panel.state).toBe(Score.RESTART);
     expect(panel.showing).toBe(false);
     expect(menu.stopMusic).toHaveBeenCalledTimes(1);
-    run(app, platform, 0.25);
+    run(rig, 0.25);
     expect(removed).toEqual([Score.RESTART]);
   });
 
@@ -316,8 +311,8 @@ describe('Score with the advertising plugin', () => {
     delete TALWEN.Cross;
     TALWEN.interstitialAds = 1;
     const removed = gameOver(10);
-    press(app, KEY_M);
-    run(app, platform, 0.25);
+    press(rig, KEY_M);
+    run(rig, 0.25);
     expect(removed).toEqual([Score.MENU]);
     expect(TALWEN.interstitialAds).toBe(3);
   });

@@ -9,23 +9,17 @@ import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
 import { MAKER_SITE, SOUND_ARTIST_PAGE } from '../../screens/config';
 import { Settings } from '../../screens/Settings';
 import { SoundSwitch } from '../../screens/SoundSwitch';
-import { frames, press, resetRig, startScreens, tap, type ScreenRig } from './screens-rig';
+import { press, recordRegionNames, resetRig, run, setAudio, startScreens, STEP, tap, type ScreenRig } from './screens-rig';
 
 let rig: ScreenRig;
 /** Stands for the menu under the panel. */
 let under: Layer;
 let openLink: ReturnType<typeof vi.spyOn>;
-const regionNames = new Map<AtlasRegion, string>();
+let regionNames: Map<AtlasRegion, string>;
 
 beforeAll(() => {
   rig = startScreens();
-  const atlases = TALWEN.AtlasLoader;
-  const loadRegion = atlases.loadRegion.bind(atlases);
-  vi.spyOn(atlases, 'loadRegion').mockImplementation((path: unknown, name: unknown) => {
-    const region = loadRegion(path, name) as AtlasRegion;
-    regionNames.set(region, `${path as string} ${name as string}`);
-    return region;
-  });
+  regionNames = recordRegionNames();
   under = new Layer(rig.app);
   openLink = vi.spyOn(Utils, 'openLink').mockImplementation(() => {});
 });
@@ -38,20 +32,22 @@ beforeEach(() => {
 
 /** A panel made where a sound back end did or did not start. */
 function makePanel(audio: boolean): Settings {
-  Object.defineProperty(TALWEN.SoundLoader, 'enabled', { value: audio, configurable: true });
+  setAudio(audio);
   return new Settings(rig.app);
 }
 
 /** Pushes the panel and lets it drop in fully; the log starts empty after that. */
 function openPanel(panel: Settings): void {
   rig.app.pushLayer(panel);
-  frames(rig, 8);
+  run(rig, 1 / 4);
   rig.log.length = 0;
 }
 
 const top = () => rig.app.layerStack[rig.app.layerStack.length - 1];
-// Window points (pixels, y down) of the panel in place on a 1536 by 2048 window: centre (768, 1024).
-const at = (x: number, y: number): [number, number] => [768 + x, 1024 - y];
+// Points of the panel in place, in design units (y up): its centre is (768, 1024).
+const at = (x: number, y: number): [number, number] => [768 + x, 1024 + y];
+/** The top-left corner of the backdrop, clear of the panel. */
+const CORNER: [number, number] = [5, 2048 - 5];
 const OK = at(330, -340);
 const SWITCH = at(-330, -340);
 const MAKER = at(0, 330);
@@ -97,7 +93,7 @@ describe('Settings timeline', () => {
     const p = panel();
     rig.app.pushLayer(p);
     expect(rig.log).toEqual(['play panel_in']);
-    frames(rig, seconds * 32);
+    run(rig, seconds);
     expect(p.opacity).toBeCloseTo(opacity, 12);
     expect(p.fade.material.opacity).toBeCloseTo(0.5 * opacity, 12);
     expect(p.center.position.x).toBe(768);
@@ -109,14 +105,14 @@ describe('Settings timeline', () => {
     openPanel(p);
     const removed = vi.fn();
     p.addEventListener('removed', removed);
-    press(rig.app, KEY_ENTER);
+    press(rig, KEY_ENTER);
     expect(rig.log).toEqual(['play button', 'play panel_out']);
-    frames(rig, 4);
+    run(rig, 1 / 8);
     expect(p.fade.material.opacity).toBeCloseTo(0.25, 12);
     expect(p.center.position.y).toBeCloseTo(1024 - 1024 * Easing.Back.In(0.5), 9);
-    frames(rig, 3);
+    run(rig, 1 / 8 - STEP);
     expect(top()).toBe(p);
-    frames(rig, 1);
+    run(rig, STEP);
     expect(top()).toBe(under);
     expect(removed).toHaveBeenCalledTimes(1);
   });
@@ -124,17 +120,17 @@ describe('Settings timeline', () => {
   it('closed before its first frame still leaves the stack on the next frame', () => {
     const p = panel();
     rig.app.pushLayer(p);
-    press(rig.app, KEY_ESCAPE);
-    frames(rig, 1);
+    press(rig, KEY_ESCAPE);
+    run(rig, STEP);
     expect(top()).toBe(under);
   });
 
   it('a second close during the fall-out plays no second "panel_out"', () => {
     const p = panel();
     openPanel(p);
-    tap(rig.app, 5, 5);
-    frames(rig, 1);
-    tap(rig.app, 5, 5);
+    tap(rig, ...CORNER);
+    run(rig, STEP);
+    tap(rig, ...CORNER);
     expect(rig.log).toEqual(['play panel_out']);
   });
 
@@ -150,19 +146,19 @@ describe('Settings timeline', () => {
       expect(p.center.position.y).toBeCloseTo(1024, 9);
     } finally {
       rig.platform.window = [1536, 2048];
-      frames(rig, 1);
+      run(rig, STEP);
     }
   });
 });
 
 describe('Settings controls', () => {
   it.each([
-    ['a tap on the backdrop', () => tap(rig.app, 5, 5), []],
-    ['a tap on the panel outside the buttons', () => tap(rig.app, ...at(500, -450)), []],
-    ['a tap on ok', () => tap(rig.app, ...OK), ['play button']],
-    ['Space', () => press(rig.app, KEY_SPACE), ['play button']],
-    ['Enter', () => press(rig.app, KEY_ENTER), ['play button']],
-    ['Escape', () => press(rig.app, KEY_ESCAPE), ['play button']],
+    ['a tap on the backdrop', () => tap(rig, ...CORNER), []],
+    ['a tap on the panel outside the buttons', () => tap(rig, ...at(500, -450)), []],
+    ['a tap on ok', () => tap(rig, ...OK), ['play button']],
+    ['Space', () => press(rig, KEY_SPACE), ['play button']],
+    ['Enter', () => press(rig, KEY_ENTER), ['play button']],
+    ['Escape', () => press(rig, KEY_ESCAPE), ['play button']],
   ])('%s closes the panel', (_name, act, sounds) => {
     const p = makePanel(true);
     openPanel(p);
@@ -178,7 +174,7 @@ describe('Settings controls', () => {
   ])('the %s logo plays "button" and opens its page; the panel stays open', (_name, point, address) => {
     const p = makePanel(true);
     openPanel(p);
-    tap(rig.app, ...point);
+    tap(rig, ...point);
     expect(openLink).toHaveBeenCalledExactlyOnceWith(address);
     expect(rig.log).toEqual(['play button']);
     expect(p.showing).toBe(true);
@@ -187,7 +183,7 @@ describe('Settings controls', () => {
   it('the credit buttons have no keys; R does nothing', () => {
     const p = makePanel(true);
     openPanel(p);
-    expect(press(rig.app, 82)).toMatchObject({ cancelled: false, prevented: false });
+    expect(press(rig, 82)).toMatchObject({ cancelled: false, prevented: false });
     expect(openLink).not.toHaveBeenCalled();
     expect(p.showing).toBe(true);
   });
@@ -208,9 +204,9 @@ describe('Settings sound switch', () => {
   });
 
   it.each([
-    ['a tap', () => tap(rig.app, ...SWITCH)],
-    ['M', () => expect(press(rig.app, KEY_M)).toMatchObject({ cancelled: true, prevented: true })],
-    ['S', () => expect(press(rig.app, KEY_S)).toMatchObject({ cancelled: true, prevented: true })],
+    ['a tap', () => tap(rig, ...SWITCH)],
+    ['M', () => expect(press(rig, KEY_M)).toMatchObject({ cancelled: true, prevented: true })],
+    ['S', () => expect(press(rig, KEY_S)).toMatchObject({ cancelled: true, prevented: true })],
   ])('%s turns the sound off ("button" first, then the master volume 0) and on again', (_name, act) => {
     const p = makePanel(true);
     openPanel(p);
@@ -230,13 +226,13 @@ describe('Settings sound switch', () => {
   it('without audio the switch takes no tap (the panel closes) but M and S still flip the setting', () => {
     const p = makePanel(false);
     openPanel(p);
-    press(rig.app, KEY_M);
+    press(rig, KEY_M);
     expect(rig.log).toEqual(['play button', 'mute']);
     expect(Utils.getBool('sound', true)).toBe(false);
-    press(rig.app, KEY_S);
+    press(rig, KEY_S);
     expect(Utils.getBool('sound', true)).toBe(true);
     rig.log.length = 0;
-    tap(rig.app, ...SWITCH);
+    tap(rig, ...SWITCH);
     expect(rig.log).toEqual(['play panel_out']);
     expect(Utils.getBool('sound', true)).toBe(true);
   });
@@ -244,8 +240,8 @@ describe('Settings sound switch', () => {
   it('a held key flips the setting once, not on every auto-repeat', () => {
     const p = makePanel(true);
     openPanel(p);
-    press(rig.app, KEY_S);
-    for (let i = 0; i < 5; i++) press(rig.app, KEY_S, true);
+    press(rig, KEY_S);
+    for (let i = 0; i < 5; i++) press(rig, KEY_S, true);
     expect(Utils.getBool('sound', true)).toBe(false);
   });
 
@@ -253,8 +249,8 @@ describe('Settings sound switch', () => {
     const p = makePanel(true);
     openPanel(p);
     expect(p.sound.on.visible).toBe(true);
-    press(rig.app, KEY_ESCAPE);
-    frames(rig, 8);
+    press(rig, KEY_ESCAPE);
+    run(rig, 1 / 4);
     // The pause panel's switch: the same kind of control over the same stored setting.
     const pauseSwitch = new SoundSwitch('atlases/tutorial.atlas', -164, -164, 329, 328, [KEY_S]);
     expect(pauseSwitch.on.visible).toBe(true);
@@ -262,7 +258,7 @@ describe('Settings sound switch', () => {
     expect(TALWEN.SoundLoader.masterVolume).toBe(0);
     openPanel(p);
     expect([p.sound.on.visible, p.sound.off.visible]).toEqual([false, true]);
-    tap(rig.app, ...SWITCH);
+    tap(rig, ...SWITCH);
     pauseSwitch.refresh();
     expect([pauseSwitch.on.visible, pauseSwitch.off.visible]).toEqual([true, false]);
   });

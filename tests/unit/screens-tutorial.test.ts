@@ -1,35 +1,30 @@
 import type { Material, Mesh } from 'three';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApplicationCore } from '../../framework/core/Application';
 import { TALWEN } from '../../framework/core/TALWEN';
 import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_R, KEY_S, KEY_SPACE } from '../../framework/core/records';
 import { Utils } from '../../framework/Utils';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
 import { Tutorial } from '../../screens/Tutorial';
-import type { FakePlatform } from './fakes';
-import { press, pushWatched, recordedSounds, resetPanelApp, run, startPanelApp, tap, type RecordedSounds } from './panelRig';
+import { press, pushWatched, resetRig, run, setAudio, startScreens, STEP, tap, type ScreenRig } from './screens-rig';
 
-let app: ApplicationCore;
-let platform: FakePlatform;
-let sounds: RecordedSounds;
+let rig: ScreenRig;
 const play = { pauseMusic: vi.fn(), unpauseMusic: vi.fn() };
 
 beforeAll(() => {
-  ({ app, platform } = startPanelApp());
+  rig = startScreens();
   TALWEN.Play = play;
 });
 
 beforeEach(() => {
-  sounds = recordedSounds(true);
-  resetPanelApp(app, sounds);
+  resetRig(rig);
   play.pauseMusic.mockClear();
   play.unpauseMusic.mockClear();
 });
 
-/** A panel made on the current sounds, opened in a mode; the states it was removed with. */
-function open(inPause: boolean, panel = new Tutorial(app)): { panel: Tutorial; removed: number[] } {
+/** A panel made with the audio as it stands, opened in a mode; the states it was removed with. */
+function open(inPause: boolean, panel = new Tutorial(rig.app)): { panel: Tutorial; removed: number[] } {
   panel.inPause = inPause;
-  const removed = pushWatched(app, panel);
+  const removed = pushWatched(rig, panel);
   return { panel, removed };
 }
 
@@ -41,7 +36,7 @@ describe('Tutorial layout', () => {
     [true, 380, 0, true],
     [false, 300, -300, false],
   ])('with audio %s: menu at x %d, restart at x %d, switch shown %s', (audio, menuX, restartX, switchShown) => {
-    TALWEN.SoundLoader = recordedSounds(audio);
+    setAudio(audio);
     const { panel } = open(true);
     expect([panel.menu.position.x, panel.menu.position.y]).toEqual([menuX, 760]);
     expect([panel.restart.position.x, panel.restart.position.y]).toEqual([restartX, 760]);
@@ -62,7 +57,7 @@ describe('Tutorial layout', () => {
     [false, 'click_continue', 1235, 'click_shoot'],
   ])('on a mobile device %s the prompt is "%s"', (mobile, prompt, width, shoot) => {
     Utils.configure({ mobile });
-    const panel = new Tutorial(app);
+    const panel = new Tutorial(rig.app);
     expect(panel.bottom.region).toBe(region(prompt));
     expect(panel.bottom.rectangle.w).toBe(width);
     expect((panel.center.children[1] as AtlasRegionQuad).region).toBe(region(shoot));
@@ -91,28 +86,28 @@ describe('Tutorial timeline', () => {
     // As `show` left it for the frame it is pushed in: fully transparent, hidden pictures too.
     expect(panel.opacity).toBe(0);
     expect(materials(panel).every((m) => m.opacity === 0)).toBe(true);
-    run(app, platform, 1 / 8);
+    run(rig, 1 / 8);
     expect(panel.opacity).toBe(0.5);
     expect(materials(panel).every((m) => m.opacity === 0.5)).toBe(true);
     expect(panel.fade.material.opacity).toBe(0.25);
-    run(app, platform, 1);
+    run(rig, 1);
     expect(panel.opacity).toBe(1);
     expect(panel.fade.material.opacity).toBe(0.5);
 
-    press(app, KEY_ESCAPE);
-    run(app, platform, 0.25 - 1 / 64);
-    expect(app.layerStack).toContain(panel);
+    press(rig, KEY_ESCAPE);
+    run(rig, 0.25 - STEP);
+    expect(rig.app.layerStack).toContain(panel);
     expect(panel.opacity).toBeCloseTo(1 / 16);
-    run(app, platform, 1 / 64);
-    expect(app.layerStack).not.toContain(panel);
+    run(rig, STEP);
+    expect(rig.app.layerStack).not.toContain(panel);
     expect(removed).toEqual([Tutorial.CONTINUE]);
   });
 
   it('pops on the next frame when a choice comes before its first step', () => {
     const { panel, removed } = open(true);
-    press(app, KEY_ENTER);
-    run(app, platform, 1 / 64);
-    expect(app.layerStack).not.toContain(panel);
+    press(rig, KEY_ENTER);
+    run(rig, STEP);
+    expect(rig.app.layerStack).not.toContain(panel);
     expect(removed).toEqual([Tutorial.CONTINUE]);
   });
 
@@ -128,16 +123,16 @@ describe('Tutorial timeline', () => {
     open(false);
     expect(play.pauseMusic).toHaveBeenCalledTimes(1);
     expect(play.unpauseMusic).not.toHaveBeenCalled();
-    press(app, KEY_SPACE);
+    press(rig, KEY_SPACE);
     expect(play.unpauseMusic).toHaveBeenCalledTimes(1);
   });
 
   it('has no opening or closing sound of its own', () => {
     open(true);
-    run(app, platform, 0.5);
-    press(app, KEY_ESCAPE);
-    run(app, platform, 0.5);
-    expect(sounds.calls).toEqual(['button']);
+    run(rig, 0.5);
+    press(rig, KEY_ESCAPE);
+    run(rig, 0.5);
+    expect(rig.log).toEqual(['play button']);
   });
 });
 
@@ -154,29 +149,29 @@ describe.each([
   ])('%s chooses %i, plays "button" and closes the panel', (_key, code, state) => {
     const { panel, removed } = open(inPause);
     panel.state = -1;
-    expect(press(app, code)).toBe(true);
+    expect(press(rig, code)).toMatchObject({ cancelled: true, prevented: true });
     expect(panel.state).toBe(state);
     expect(panel.showing).toBe(false);
-    expect(sounds.calls).toEqual(['button']);
-    run(app, platform, 0.25);
+    expect(rig.log).toEqual(['play button']);
+    run(rig, 0.25);
     expect(removed).toEqual([state]);
   });
 
   it('S flips the stored sound setting and the volume, and leaves the panel up', () => {
     const { panel } = open(inPause);
-    expect(press(app, KEY_S)).toBe(true);
+    expect(press(rig, KEY_S)).toMatchObject({ cancelled: true, prevented: true });
     expect(Utils.getBool('sound', true)).toBe(false);
-    expect(sounds.calls).toEqual(['button', 'mute']);
-    press(app, KEY_S);
+    expect(rig.log).toEqual(['play button', 'mute']);
+    press(rig, KEY_S);
     expect(Utils.getBool('sound', false)).toBe(true);
-    expect(sounds.calls).toEqual(['button', 'mute', 'button', 'unmute']);
+    expect(rig.log).toEqual(['play button', 'mute', 'play button', 'unmute']);
     expect(panel.showing).toBe(true);
   });
 
   it('lets other keys and the repeats of a held key pass', () => {
     const { panel } = open(inPause);
-    expect(press(app, 65)).toBe(false);
-    expect(press(app, KEY_ESCAPE, true)).toBe(false);
+    expect(press(rig, 65)).toMatchObject({ cancelled: false, prevented: false });
+    expect(press(rig, KEY_ESCAPE, true)).toMatchObject({ cancelled: false, prevented: false });
     expect(panel.showing).toBe(true);
   });
 });
@@ -193,41 +188,41 @@ describe('Tutorial taps', () => {
     ['the backdrop at a corner', [5, 5] as [number, number], Tutorial.CONTINUE],
   ])('a tap on %s of the pause panel chooses %i', (_what, [x, y], state) => {
     const { panel, removed } = open(true);
-    run(app, platform, 0.5);
-    tap(app, panel, x, y);
+    run(rig, 0.5);
+    tap(rig, x, y);
     expect(panel.state).toBe(state);
-    expect(sounds.calls).toEqual(['button']);
-    run(app, platform, 0.25);
+    expect(rig.log).toEqual(['play button']);
+    run(rig, 0.25);
     expect(removed).toEqual([state]);
   });
 
   it('continues on any tap of the card, where the buttons are hidden', () => {
     const { panel } = open(false);
     panel.state = Tutorial.MENU;
-    tap(app, panel, ...at(380, 760));
+    tap(rig, ...at(380, 760));
     expect(panel.state).toBe(Tutorial.CONTINUE);
     expect(panel.showing).toBe(false);
   });
 
   it('does nothing for a press on a button released outside it', () => {
     const { panel } = open(true);
-    tap(app, panel, ...at(0, 760), at(0, 0));
+    tap(rig, ...at(0, 760), at(0, 0));
     expect(panel.showing).toBe(true);
-    expect(sounds.calls).toEqual([]);
+    expect(rig.log).toEqual([]);
   });
 
   it('flips the switch by a tap, and a later choice replaces an earlier one until the pop', () => {
     const { panel, removed } = open(true);
-    run(app, platform, 0.5);
-    tap(app, panel, ...at(-380, 760));
+    run(rig, 0.5);
+    tap(rig, ...at(-380, 760));
     expect([panel.on.visible, panel.off.visible]).toEqual([false, true]);
     expect(Utils.getBool('sound', true)).toBe(false);
-    tap(app, panel, ...at(380, 760));
-    run(app, platform, 1 / 16);
-    press(app, KEY_R);
-    expect(sounds.calls).toEqual(['button', 'mute', 'button', 'button']);
+    tap(rig, ...at(380, 760));
+    run(rig, 1 / 16);
+    press(rig, KEY_R);
+    expect(rig.log).toEqual(['play button', 'mute', 'play button', 'play button']);
     expect(play.unpauseMusic).toHaveBeenCalledTimes(2);
-    run(app, platform, 0.25);
+    run(rig, 0.25);
     expect(removed).toEqual([Tutorial.RESTART]);
   });
 });
@@ -237,12 +232,12 @@ describe('Tutorial sound switch', () => {
     ['on', true],
     ['off', false],
   ])('shows the stored setting (%s) each time the panel opens', (_name, stored) => {
-    const panel = new Tutorial(app);
+    const panel = new Tutorial(rig.app);
     Utils.setBool('sound', !stored);
     open(true, panel);
     expect(panel.on.visible).toBe(!stored);
-    press(app, KEY_ESCAPE);
-    run(app, platform, 0.25);
+    press(rig, KEY_ESCAPE);
+    run(rig, 0.25);
     // Changed elsewhere (the settings panel) while this one was closed.
     Utils.setBool('sound', stored);
     open(true, panel);
@@ -250,15 +245,14 @@ describe('Tutorial sound switch', () => {
   });
 
   it('without audio never shows, but S still flips the setting and mutes', () => {
-    const silent = recordedSounds(false);
-    TALWEN.SoundLoader = silent;
+    setAudio(false);
     const { panel } = open(true);
     expect(panel.sound.visible).toBe(false);
-    press(app, KEY_S);
+    press(rig, KEY_S);
     expect(Utils.getBool('sound', true)).toBe(false);
-    expect(silent.calls).toEqual(['button', 'mute']);
+    expect(rig.log).toEqual(['play button', 'mute']);
     // A tap on the hidden switch's left edge, clear of the restart button, continues instead.
-    tap(app, panel, 768 - 530, 1024 + 760);
+    tap(rig, 768 - 530, 1024 + 760);
     expect(panel.state).toBe(Tutorial.CONTINUE);
   });
 });
