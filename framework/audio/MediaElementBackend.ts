@@ -200,13 +200,22 @@ export class MediaElementInstance extends BackendInstanceBase {
   }
 }
 
-/** Starts the media-element back end, or gives null where there are no audio elements. */
+/** The formats the game's sounds ship in: every file as ".ogg", with an ".mp3" of the same name. */
+export const SOUND_FORMATS: readonly string[] = ['ogg', 'mp3'];
+
+/**
+ * Starts the media-element back end, or gives null where there are no audio elements or where
+ * they play none of `SOUND_FORMATS`: such a back end would fail every file four times over and
+ * show a sound switch that switches nothing.
+ */
 export function createMediaElementBackend(options: MediaElementOptions = {}): MediaElementBackend | null {
   if (!options.createAudio && typeof Audio === 'undefined') return null;
   try {
     const probe = (options.createAudio ?? (() => new Audio()))();
     if (typeof probe.canPlayType !== 'function') return null;
-    return new MediaElementBackend(options);
+    const canPlay = options.canPlay ?? canPlayWith(probe);
+    if (!SOUND_FORMATS.some((format) => canPlay(format))) return null;
+    return new MediaElementBackend({ ...options, canPlay });
   } catch {
     return null;
   }

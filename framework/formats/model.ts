@@ -121,14 +121,26 @@ function index(value: number, count: number, what: string, where: string): numbe
   return value;
 }
 
+/** `metadata.type` of the 3D library's JSON files that hold a whole object hierarchy. */
+const HIERARCHY_TYPES = /^(object|scene)$/i;
+
 /**
- * Reads a model file's JSON object, checking its structure: every index in range, the face
- * stream whole, the skin two entries per vertex, parents before their children, one track per
- * bone and as many keys in every track. Throws `FormatError` with what is wrong.
+ * Reads a model file's JSON object, checking its structure: a mesh there at all, every index in
+ * range, the face stream whole, the skin two entries per vertex, parents before their children,
+ * one track per bone and as many keys in every track. Throws `FormatError` with what is wrong.
  */
 export function readModel(json: unknown): ModelData {
   if (!isObject(json)) throw new FormatError('a model file holds one JSON object');
   const metadata = isObject(json['metadata']) ? json['metadata'] : null;
+  // An object or scene file shares the extension and the "materials" member; read as a model it
+  // would build an empty mesh that loads without an error and shows nothing.
+  const kind = metadata?.['type'];
+  if (isObject(json['object']) || (typeof kind === 'string' && HIERARCHY_TYPES.test(kind))) {
+    const named = typeof kind === 'string' ? ` of type "${kind}"` : '';
+    throw new FormatError(`the file holds a scene (an object hierarchy${named}), not a model`);
+  }
+  for (const key of ['vertices', 'faces'])
+    if (json[key] === undefined) throw new FormatError(`the file holds no mesh: "${key}" is missing`);
 
   const materials = arrayMember(json, 'materials').map((record, i): ModelMaterialRecord => {
     if (!isObject(record)) throw new FormatError(`material ${i} is not an object`);

@@ -16,44 +16,45 @@ export class MemoryStore implements KeyValueStore {
 }
 
 /**
- * The persistent storage behind a guard: a read or write that throws (private browsing, a full
- * quota, storage blocked after start-up) moves the run onto memory, keeping what was read or
- * written through the guard so far, so no setting is lost mid-run.
+ * The persistent storage behind a guard, for storage that starts to throw after start-up (a full
+ * quota, storage blocked mid-run). Every value read or written is also kept in memory. Once a write
+ * has failed, what memory holds wins, so a setting changed in the run reads back as changed; a key
+ * the run has not touched is still read from the storage while reads work, so values stored by
+ * earlier runs (the best score) are not lost to the run. Writes keep being tried: a later one that
+ * goes through persists again.
  */
 export class GuardedStore implements KeyValueStore {
-  private fallback: MemoryStore | null = null;
-  private readonly seen = new MemoryStore();
+  private readonly memory = new MemoryStore();
+  private writesFailed = false;
+  private readsFailed = false;
 
   constructor(private readonly storage: Storage) {}
 
+  /** Whether some read or write has failed, so the run leans on memory. */
   get inMemory(): boolean {
-    return this.fallback !== null;
+    return this.writesFailed || this.readsFailed;
   }
 
   getItem(key: string): string | number | null {
-    if (this.fallback) return this.fallback.getItem(key);
+    const kept = this.memory.getItem(key);
+    if (this.readsFailed || (this.writesFailed && kept !== null)) return kept;
     try {
       const value = this.storage.getItem(key);
-      if (value !== null) this.seen.setItem(key, value);
+      if (value !== null) this.memory.setItem(key, value);
       return value;
     } catch {
-      return this.fail().getItem(key);
+      this.readsFailed = true;
+      return kept;
     }
   }
 
   setItem(key: string, value: string | number): void {
-    if (this.fallback) return this.fallback.setItem(key, value);
-    this.seen.setItem(key, value);
+    this.memory.setItem(key, value);
     try {
       this.storage.setItem(key, String(value));
     } catch {
-      this.fail();
+      this.writesFailed = true;
     }
-  }
-
-  private fail(): MemoryStore {
-    this.fallback = this.seen;
-    return this.fallback;
   }
 }
 

@@ -67,6 +67,22 @@ describe('the settings store', () => {
     expect([Utils.getInt('best', 0), Utils.getBool('sound', true)]).toEqual([900, false]);
   });
 
+  it('still reads values of earlier runs when only writes start to fail', () => {
+    const fail = { get: false, set: false };
+    const page = pageStorage(fail);
+    page.data.set(LOCAL_STORAGE_PATH + 'best', '999');
+    page.data.set(LOCAL_STORAGE_PATH + 'tutorial', '0');
+    Utils.configure({ storage: probeStorage(() => page) });
+    fail.set = true;
+    Utils.setBool('sound', false);
+    // Never read before the first failed write, yet not lost to the run.
+    expect([Utils.getInt('best', 0), Utils.getBool('tutorial', true), Utils.getBool('sound', true)]).toEqual([999, false, false]);
+    // A write that goes through again persists.
+    fail.set = false;
+    Utils.setInt('best', 1000);
+    expect(page.data.get(LOCAL_STORAGE_PATH + 'best')).toBe('1000');
+  });
+
   it('reads text that is not an integer as the default (flags as on)', () => {
     const page = pageStorage();
     Utils.configure({ storage: probeStorage(() => page) });

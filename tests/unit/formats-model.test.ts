@@ -60,6 +60,10 @@ describe('readModel', () => {
     ['a frame rate of 0', (m) => (m['animation'].fps = 0), /"fps" must be a positive number/],
     ['faces that are not an array', (m) => (m['faces'] = {}), /"faces" must be an array/],
     ['a material that is not an object', (m) => (m['materials'][1] = 'hat'), /material 1 is not an object/],
+    ['a scene file', (m) => (m['object'] = { type: 'Scene', children: [] }), /holds a scene/],
+    ['a file typed as an object hierarchy', (m) => (m['metadata'] = { type: 'Object', version: 4.3 }), /holds a scene .*"Object"/],
+    ['a file without vertices', (m) => delete m['vertices'], /no mesh: "vertices" is missing/],
+    ['a file without faces', (m) => delete m['faces'], /no mesh: "faces" is missing/],
   ];
   it.each(broken)('refuses %s, naming the fault', (_, breakIt, message) => {
     const m = sampleModel();
