@@ -144,6 +144,8 @@ export interface Gunman {
   index: number;
   x: number;
   y: number;
+  /** Seconds of his wait left before he fires. */
+  wait: number;
 }
 
 /** The gunmen on show that a tap can hit now: risen, not shot, their wait not yet over. */
@@ -153,7 +155,7 @@ export const gunmen = (page: Page): Promise<Gunman[]> =>
     const play = T.Play;
     const H = T.Application.innerHeight;
     const v = play.viewport3D;
-    const found: { index: number; x: number; y: number }[] = [];
+    const found: { index: number; x: number; y: number; wait: number }[] = [];
     // No shot fires in the damage period after a lost life.
     if (play.damage > 0 || play.paused || play.idle) return found;
     for (const mesh of play.modelContainer.children) {
@@ -166,17 +168,21 @@ export const gunmen = (page: Page): Promise<Gunman[]> =>
         index: mesh.sheetIndex,
         x: v.x + ((ndc.x + 1) / 2) * v.width,
         y: H - (v.y + ((ndc.y + 1) / 2) * v.height),
+        wait: sheet.wait,
       });
     }
     return found;
   });
 
-/** Runs game time until a gunman can be shot, keeping the player alive meanwhile. */
-export async function awaitGunman(page: Page, limit = 30_000): Promise<Gunman> {
+/**
+ * Runs game time until a gunman can be shot with at least `minWait` seconds of his wait left,
+ * keeping the player alive meanwhile.
+ */
+export async function awaitGunman(page: Page, minWait = 0, limit = 30_000): Promise<Gunman> {
   for (let t = 0; t < limit; t += 100) {
     await page.evaluate(() => ((window as any).TALWEN.Play.lives = Math.max((window as any).TALWEN.Play.lives, 3)));
-    const [first] = await gunmen(page);
-    if (first) return first;
+    const found = (await gunmen(page)).find((g) => g.wait > minWait);
+    if (found) return found;
     await page.clock.runFor(100);
   }
   throw new Error('no gunman came');
@@ -280,7 +286,7 @@ export interface Fingers {
 export async function fingers(page: Page): Promise<Fingers> {
   const cdp = await page.context().newCDPSession(page);
   let down = new Map<number, Point>();
-  const send = (type: string, points: [number, Point][]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, Point][]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([id, p]) => ({ id, x: Math.round(p.x), y: Math.round(p.y) })),
@@ -401,7 +407,7 @@ export const pending = (page: Page): Promise<number> =>
  * Opens the game with its clock installed but running in real time, so files that a test's routes
  * hold back can arrive while frames run. Every frame of the loading screen (once its atlas is in)
  * records the bar's fill in `__fills`, and `__early` counts frames whose prompt showed while a load
- * was still pending. `drained` then waits for the loads and takes the clock in hand.
+ * was still pending; `__mostInFlight` is the most downloads seen in flight at once. `drained` then waits for the loads and takes the clock in hand.
  */
 export async function openGame(wp: WatchedPage, baseUrl: string, query = ''): Promise<void> {
   const { page } = wp;
@@ -413,7 +419,9 @@ export async function openGame(wp: WatchedPage, baseUrl: string, query = ''): Pr
     const T = w.TALWEN;
     w.__fills = [];
     w.__early = 0;
+    w.__mostInFlight = 0;
     T.Application.addEventListener('update', () => {
+      w.__mostInFlight = Math.max(w.__mostInFlight, T.Application.loading.length);
       const top = T.Application.layerStack[0];
       if (!(top instanceof T.Preloader) || top.total === -1) return;
       w.__fills.push(top.progressValue);
