@@ -55,10 +55,14 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
     this.WIDTH = 1536;
     this.HEIGHT = 2048;
     const [width, height] = platform.windowSize();
-    this.innerWidth = width;
-    this.innerHeight = height;
+    // A web view can report 0 x 0 before its first layout. Nothing may be sized from nothing (the
+    // layers would be laid out at a scale of 0, the pictures picked for the smallest screens): the
+    // design size stands in until the frame loop's check sees the first real size.
+    const known = width > 0 && height > 0;
+    this.innerWidth = known ? width : this.WIDTH;
+    this.innerHeight = known ? height : this.HEIGHT;
 
-    const renderer = platform.createRenderer(width, height);
+    const renderer = platform.createRenderer(this.innerWidth, this.innerHeight);
     options.container.appendChild(renderer.domElement);
     this.renderer = register('Renderer', renderer);
 

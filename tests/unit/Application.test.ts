@@ -325,3 +325,33 @@ describe('the layer stack and input', () => {
     expect(app.layerStack).toEqual([play, pause]);
   });
 });
+
+describe('a window that reports no size at start-up', () => {
+  it('lays out for the design size, keeps the larger pictures, and takes the first real size', async () => {
+    const { Utils } = await import('../../framework/Utils');
+    const { TALWEN } = await import('../../framework/core/TALWEN');
+    const { Layer } = await import('../../framework/core/Layer');
+    const wasMobile = Utils.isMobile();
+    Utils.configure({ mobile: true });
+    try {
+      const { app, platform } = startApp(0, 0);
+      expect([app.innerWidth, app.innerHeight]).toEqual([1536, 2048]);
+      expect(platform.renderer.size).toEqual([1536, 2048]);
+      expect(TALWEN.ImageLoader.prefix).toBe('img/0.5/');
+      const layer = new Layer(app);
+      app.pushLayer(layer);
+      expect([layer.width, layer.height, layer.scene.scale.x]).toEqual([1536, 2048, 1]);
+
+      // Still no size: nothing changes; then the web view's first layout.
+      runFrames(app, platform, 2);
+      expect(platform.lines).toEqual([]);
+      platform.window = [390, 844];
+      runFrames(app, platform, 1);
+      expect(platform.lines).toEqual(['Resize 390x844']);
+      expect(platform.renderer.size).toEqual([390, 844]);
+      expect([layer.width, layer.scene.scale.x]).toEqual([1536, 390 / 1536]);
+    } finally {
+      Utils.configure({ mobile: wasMobile });
+    }
+  });
+});
