@@ -143,6 +143,8 @@ export function createHud(owner: HudOwner): HudNodes {
   });
   charger.addEventListener('keydown' as never, (e: KeyRecord) => {
     if (e.keyCode !== KEY_R && e.keyCode !== KEY_ENTER && e.keyCode !== KEY_SPACE) return;
+    // Holding the key must not keep the revolver full while shooting.
+    if (e.repeat) return;
     owner.onRecharge();
     e.preventDefault();
     e.cancelled = true;

@@ -30,11 +30,6 @@ function button(x: number, y: number, w: number, h: number, ...pictures: AtlasRe
   return b;
 }
 
-/** A held key must not flip the panel open and shut over and over: shortcuts ignore repeats. */
-function onKeys(node: Object3D, codes: readonly number[], action: () => void): void {
-  addShortcut(node, codes, action, false);
-}
-
 /**
  * The tutorial card and the pause panel: one panel over the paused play layer. As the card it
  * shows the heading; as the pause panel the menu, restart and sound buttons. A tap anywhere else
@@ -92,7 +87,7 @@ export class Tutorial extends Layer {
       e.cancelled = true;
       this.choose(Tutorial.CONTINUE);
     });
-    onKeys(this.fade, [KEY_SPACE, KEY_ENTER, KEY_ESCAPE], () =>
+    addShortcut(this.fade, [KEY_SPACE, KEY_ENTER, KEY_ESCAPE], () =>
       this.fade.dispatchEvent({ type: 'pointerdown', pointerId: -1, cancelled: false } as never),
     );
 
@@ -109,12 +104,12 @@ export class Tutorial extends Layer {
     this.menu = button(-164, -164, 329, 328, picture('menu', -164, -164, 329, 328));
     this.menu.position.set(this.audio ? 380 : 300, 760, 0);
     this.menu.addEventListener('click', () => this.choose(Tutorial.MENU));
-    onKeys(this.menu, [KEY_M], () => this.menu.dispatchEvent({ type: 'click' }));
+    addShortcut(this.menu, [KEY_M], () => this.menu.dispatchEvent({ type: 'click' }));
 
     this.restart = button(-164, -164, 329, 328, picture('restart', -164, -164, 329, 328));
     this.restart.position.set(this.audio ? 0 : -300, 760, 0);
     this.restart.addEventListener('click', () => this.choose(Tutorial.RESTART));
-    onKeys(this.restart, [KEY_R], () => this.restart.dispatchEvent({ type: 'click' }));
+    addShortcut(this.restart, [KEY_R], () => this.restart.dispatchEvent({ type: 'click' }));
 
     this.sound = new SoundSwitch(TUTORIAL_ATLAS, -164, -164, 329, 328, [KEY_S]);
     this.on = this.sound.on;
