@@ -1,4 +1,4 @@
-import { MeshBasicMaterial, Object3D, type Camera, type Scene } from 'three';
+import { MeshBasicMaterial, Object3D, type Camera, type Mesh, type Scene } from 'three';
 import { Application, type ApplicationCore, type LayerLike } from '../framework/core/Application';
 import { Layer } from '../framework/core/Layer';
 import { KEY_ENTER, KEY_SPACE, type KeyRecord, type PointerRecord } from '../framework/core/records';
@@ -157,6 +157,12 @@ export class Preloader extends Layer {
     this.app.clearLayers();
     TALWEN.TextureLoader.remove(PRELOADER_PAGE);
     TALWEN.ImageLoader.remove(PRELOADER_PAGE);
+    // The loading screen never shows again: each quad's own geometry and material leave the GPU too.
+    this.scene.traverse((node) => {
+      const mesh = node as Partial<Mesh>;
+      mesh.geometry?.dispose();
+      if (mesh.material && !Array.isArray(mesh.material)) mesh.material.dispose();
+    });
     this.app.pushLayer(layerInstance('Play'));
     const menu = layerInstance<LayerLike & { show?(skip?: boolean): void }>('Menu');
     this.app.pushLayer(menu);

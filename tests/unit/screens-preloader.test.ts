@@ -1,4 +1,4 @@
-import { Object3D, PerspectiveCamera, Scene } from 'three';
+import { Object3D, PerspectiveCamera, Scene, type Material, type Mesh } from 'three';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApplicationCore } from '../../framework/core/Application';
 import { Layer } from '../../framework/core/Layer';
@@ -296,7 +296,15 @@ describe('Preloader start', () => {
     vi.spyOn(TALWEN.TextureLoader, 'remove').mockImplementation((p) => log.push(`texture ${p}`));
     vi.spyOn(TALWEN.ImageLoader, 'remove').mockImplementation((p) => log.push(`image ${p}`));
     const pushed = vi.spyOn(app, 'pushLayer');
+    const disposed: string[] = [];
+    pre.scene.traverse((node) => {
+      const mesh = node as Partial<Mesh>;
+      mesh.geometry?.addEventListener('dispose', () => disposed.push('geometry'));
+      (mesh.material as Material | undefined)?.addEventListener('dispose', () => disposed.push('material'));
+    });
     press();
+    // Five quads: the fade, the back, the bar, its clear state and the prompt.
+    expect(disposed.sort()).toEqual([...Array(5).fill('geometry'), ...Array(5).fill('material')]);
     expect(log).toEqual([
       'hideBanner',
       'button',
