@@ -7,6 +7,7 @@ import type { ApplicationCore } from '../../framework/core/Application';
 import type { Utils } from '../../framework/Utils';
 import type { Play } from '../../game/Play';
 import type { Sheet } from '../../game/tables';
+import { makeRng as seeded } from '../../content/kit/noise';
 
 interface Namespace {
   Application: ApplicationCore;
@@ -183,17 +184,6 @@ function until(done: () => boolean, what: string, limit = SETUP_FRAMES): Promise
     };
     app.addEventListener('update', step);
   });
-}
-
-/** A seeded uniform generator (mulberry32), so every run plays the same game. */
-function seeded(seed: number): () => number {
-  let s = seed | 0;
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**

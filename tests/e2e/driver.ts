@@ -61,6 +61,16 @@ export async function runUntil(page: Page, done: () => boolean, limit = 60_000):
   throw new Error('never came: ' + done.toString());
 }
 
+/** In the page: nothing left to load, and the play layer has built its figures. */
+const loadsDrained = (): boolean => {
+  const T = (window as any).TALWEN;
+  return (
+    typeof T.Play === 'object' &&
+    T.ImageLoader.getQueueLength() + T.XHRLoader.getQueueLength() + T.SoundLoader.getQueueLength() === 0 &&
+    T.Play.modelsPool.size > 0
+  );
+};
+
 /**
  * Opens the game (its clock under the test's control from the moment loads have drained) and
  * gives the loading bar's fill, frame by frame, up to then.
@@ -81,14 +91,7 @@ export async function boot(wp: WatchedPage, baseUrl: string, query = '', first =
     });
   });
   await page.waitForFunction(
-    () => {
-      const T = (window as any).TALWEN;
-      return (
-        typeof T.Play === 'object' &&
-        T.ImageLoader.getQueueLength() + T.XHRLoader.getQueueLength() + T.SoundLoader.getQueueLength() === 0 &&
-        T.Play.modelsPool.size > 0
-      );
-    },
+    loadsDrained,
     undefined,
     { timeout: 30_000, polling: 100 },
   );
@@ -437,14 +440,7 @@ export async function openGame(wp: WatchedPage, baseUrl: string, query = ''): Pr
  */
 export async function drained(page: Page, timeout = 60_000): Promise<number[]> {
   await page.waitForFunction(
-    () => {
-      const T = (window as any).TALWEN;
-      return (
-        typeof T.Play === 'object' &&
-        T.ImageLoader.getQueueLength() + T.XHRLoader.getQueueLength() + T.SoundLoader.getQueueLength() === 0 &&
-        T.Play.modelsPool.size > 0
-      );
-    },
+    loadsDrained,
     undefined,
     { timeout, polling: 100 },
   );

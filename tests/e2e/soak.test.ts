@@ -8,6 +8,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/staticServer';
+import { makeRng as mulberry32 } from '../../content/kit/noise';
 import { MISSING, PREFIX, at, boot, key, press, read, stack, type Input } from './driver';
 import { PHONE, launch, serve, watchedPage, type WatchedPage } from './harness';
 
@@ -46,17 +47,6 @@ const KEYS = ['Enter', 'Space', 'Escape', 'KeyR', 'KeyM', 'KeyS'] as const;
 const TRACE = process.env['SOAK_TRACE'] === '1';
 const SEED_ASKED = process.env['SOAK_SEED'] ?? '20261226';
 const SEED = (SEED_ASKED === 'random' ? Date.now() % 1_000_000_007 : Number(SEED_ASKED)) >>> 0;
-
-/** A small seeded generator (mulberry32): numbers in [0, 1). */
-function mulberry32(seed: number): () => number {
-  let s = seed | 0;
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Page-side reads, as plain script (functions compiled for the test could not be evaluated

@@ -1,5 +1,6 @@
 // A play layer on a started app with recording fakes for its loaders, figure pools built from
 // the small sample model, a seeded random source and a stepped frame step.
+import { makeRng } from '../../content/kit/noise';
 import { Texture } from 'three';
 import { TALWEN } from '../../framework/core/TALWEN';
 import { AtlasLoader } from '../../framework/loaders/AtlasLoader';
@@ -45,16 +46,7 @@ export const BOSS = 'models/boss1/boss1.json';
 export const PICKUPS = ['heart1', 'bullets1', 'gold1', 'silver1'].map((n) => `models/${n}/${n}.json`);
 
 /** A small deterministic source in [0, 1). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seeded = makeRng;
 
 function loadedModel(path: string, frames: number, fps: number): Model {
   const parsed = new MyJSONLoader({ load() {}, remove() {} }, { getHandler: () => null }).parse(sampleModel(frames, fps), '');
