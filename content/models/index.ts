@@ -10,6 +10,9 @@ import { paintBody2, paintGun } from './gunman2Paint';
 import { buildGunman3 } from './gunman3';
 import { paintBody3, paintHat3 } from './gunman3Paint';
 import { buildGunman4 } from './gunman4';
+import { buildBuilding } from './building';
+import { paintBuilding } from './buildingPaint';
+import { BUILDING } from '../facts/building';
 import { paintBody4, paintGun4 } from './gunman4Paint';
 
 /** One model file and its pictures, ready to write. */
@@ -55,6 +58,14 @@ export const MODEL_BUILDERS: { path: string; build: () => ModelOutput }[] = [
       pictures: { 'Kowboy04.jpg': paintBody4().jpegs(), 'Gun01.jpg': paintGun4().jpegs() },
     }),
   },
+  {
+    path: BUILDING.path,
+    build: () => ({
+      path: BUILDING.path,
+      text: buildBuilding().text,
+      pictures: Object.fromEntries(Object.entries(paintBuilding()).map(([name, p]) => [name, p.jpegs()])),
+    }),
+  },
 ];
 
 const HERE = import.meta.dirname;
@@ -79,6 +90,7 @@ const PICTURES: Record<string, string[]> = {
   'models/enemy2/enemy2': ['Kowboy02.jpg', 'Pushka01.jpg'],
   'models/enemy3/enemy3': ['Kowboy03.jpg', 'Kolt01.jpg', 'Kowboy03Hat.jpg'],
   'models/enemy4/enemy4': ['Kowboy04.jpg', 'Gun01.jpg'],
+  [BUILDING.path]: BUILDING.materials.map(([, map]) => map),
 };
 
 /** Writes every model file and its pictures under www/, skipping what is already up to date. */

@@ -134,3 +134,109 @@ export async function renderModelSheet(outPng: string, panel: { w: number; h: nu
     await server.close();
   }
 }
+
+/** The building's views: the five play views and the idle orbit at two angles, with the sheets marked. */
+export const BUILDING_VIEWS: { name: string; position: [number, number, number]; lookAt: [number, number, number] }[] = [
+  { name: 'front', position: [4.877, 33.604, 415.876], lookAt: [0, 38, 59.093] },
+  { name: 'right', position: [404.364, 36.265, -7.369], lookAt: [52, 35, -7] },
+  { name: 'back', position: [1.657, 39.284, -427.412], lookAt: [0, 39, -40] },
+  { name: 'left', position: [-383.572, 36.201, -4.866], lookAt: [0, 36, -5] },
+  { name: 'back, high', position: [1.657, 76.542, -427.412], lookAt: [0, 70, -40] },
+  { name: 'idle orbit', position: [600 * Math.sin(0.7), 150, 600 * Math.cos(0.7)], lookAt: [0, 45, 0] },
+  { name: 'idle orbit', position: [600 * Math.sin(3.9), 150, 600 * Math.cos(3.9)], lookAt: [0, 45, 0] },
+  { name: 'flight', position: [700 * 0.7, 100, 700 * 0.7], lookAt: [0, 40, 0] },
+];
+
+const BUILDING_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,">
+<script type="importmap">{"imports":{"three":"/three/build/three.module.js"}}</script>
+<style>body{margin:0;background:#222}</style></head><body><script type="module">
+import * as THREE from 'three';
+window.renderBuilding = async (path, views, sheets, W, H, cols) => {
+  const rows = Math.ceil(views.length / cols);
+  const renderer = new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: true });
+  renderer.setPixelRatio(1);
+  renderer.setSize(cols * W, rows * H);
+  renderer.autoClear = false;
+  document.body.appendChild(renderer.domElement);
+  renderer.setClearColor(0x000000);
+  renderer.clear();
+  const json = await (await fetch('/' + path)).json();
+  const folder = path.slice(0, path.lastIndexOf('/') + 1);
+  const loader = new THREE.TextureLoader();
+  const mats = await Promise.all(json.materials.map(async (r) => {
+    const tex = await loader.loadAsync('/img/0.5/' + folder + r.mapDiffuse);
+    return new THREE.MeshBasicMaterial({ map: tex, name: r.DbgName });
+  }));
+  const f = json.faces, v = json.vertices, t = json.uvs[0];
+  const order = [];
+  for (let i = 0; i < f.length; i += 8) order.push(i);
+  order.sort((a, b) => f[a + 4] - f[b + 4]);
+  const P = [], U = [];
+  const geo = new THREE.BufferGeometry();
+  let start = 0, cur = -1, count = 0;
+  for (const i of order) {
+    if (f[i + 4] !== cur) { if (cur >= 0) geo.addGroup(start, count, cur); cur = f[i + 4]; start += count; count = 0; }
+    for (let c = 0; c < 3; c++) {
+      const vi = f[i + 1 + c], ui = f[i + 5 + c];
+      P.push(v[3 * vi], v[3 * vi + 1], v[3 * vi + 2]);
+      U.push(t[2 * ui], t[2 * ui + 1]);
+    }
+    count += 3;
+  }
+  geo.addGroup(start, count, cur);
+  geo.setAttribute('position', new THREE.Float32BufferAttribute(P, 3));
+  geo.setAttribute('uv', new THREE.Float32BufferAttribute(U, 2));
+  const scene = new THREE.Scene();
+  scene.add(new THREE.Mesh(geo, mats));
+  // a red post per sheet, as tall as a figure, standing where its figure would
+  for (const s of sheets) {
+    const m = new THREE.Mesh(new THREE.BoxGeometry(6, 26, 3), new THREE.MeshBasicMaterial({ color: 0xd02020 }));
+    m.position.set(s[0], s[1] + 13, s[2]);
+    scene.add(m);
+  }
+  const cam = new THREE.PerspectiveCamera(19, W / H, 1, 4000);
+  views.forEach((view, k) => {
+    cam.position.set(...view.position);
+    cam.lookAt(...view.lookAt);
+    const x = (k % cols) * W, y = (rows - 1 - Math.floor(k / cols)) * H;
+    renderer.setViewport(x, y, W, H);
+    renderer.setScissor(x, y, W, H);
+    renderer.setScissorTest(true);
+    renderer.render(scene, cam);
+  });
+  return renderer.domElement.toDataURL('image/png');
+};
+window.sheetReady = true;
+</script></body></html>`;
+
+/**
+ * Renders the building from the play views, the idle orbit and a flight, with a red post at every
+ * sheet, into one PNG for a person to look at. `markers` false leaves the posts out.
+ */
+export async function renderBuildingSheet(outPng: string, panel: { w: number; h: number; cols: number } = { w: 360, h: 640, cols: 4 }, markers = true, views = BUILDING_VIEWS): Promise<void> {
+  const { CAMERAS } = (await import('../../game/tables')).createTables();
+  const sheets = markers ? CAMERAS.flatMap((c) => (c.sheets ?? []).map((s) => [s.position.x, s.position.y, s.position.z])) : [];
+  const pageDir = join(ROOT, '.content-cache', 'sheet');
+  mkdirSync(pageDir, { recursive: true });
+  writeFileSync(join(pageDir, 'building.html'), BUILDING_PAGE);
+  const server = await serveStatic({ '/': join(ROOT, 'www'), '/three/': join(ROOT, 'node_modules', 'three'), '/sheet/': pageDir });
+  const { findChromium, CHROMIUM_ARGS } = await import('../../tests/e2e/harness');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url + '/sheet/building.html');
+    await page.waitForFunction(() => (window as unknown as { sheetReady?: boolean }).sheetReady === true);
+    const url = await page.evaluate(
+      ([path, views, marks, w, h, cols]) => (window as unknown as { renderBuilding: (...a: unknown[]) => Promise<string> }).renderBuilding(path, views, marks, w, h, cols),
+      ['models/morvane/morvane' + MODEL_EXT, views, sheets, panel.w, panel.h, panel.cols] as const,
+    );
+    if (errors.length) throw new Error('building sheet page errors: ' + errors.join('; '));
+    mkdirSync(dirname(outPng), { recursive: true });
+    writeFileSync(outPng, Buffer.from(url.split(',')[1]!, 'base64'));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
