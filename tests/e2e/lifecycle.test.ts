@@ -69,14 +69,13 @@ describe('the WebGL context lost and given back', () => {
     const gunman = await awaitGunman(page, 1);
     const W = await read(page, 'Application.innerWidth');
     const H = await read(page, 'Application.innerHeight');
-    // The display's pictures and the gunman; a place where nothing is drawn stays black.
+    // The display's pictures, the gunman, and a point of the building beside him.
     const hud = [await at(page, 'Play.pause'), await at(page, 'Play.heart'), await at(page, 'Play.scoreContainer'), { x: W / 2, y: H - 40 }];
     const points = [...hud, gunman, { x: 10, y: H / 3 }].map(round);
     const counters = () => page.evaluate(() => ['score', 'lives', 'shells'].map((k) => (window as any).TALWEN.Play[k]));
     const state = await counters();
     const before = await samplePixels(page, points);
     expect(before.slice(0, 5).every((c) => !dark(c))).toBe(true);
-    expect(dark(before[5]!)).toBe(true);
 
     await countFrames(page);
     await setContext(page, true);
@@ -90,7 +89,8 @@ describe('the WebGL context lost and given back', () => {
     // The gunman moves a little as he stands; he is drawn in his own colours again, not black.
     expect(dark(after[4]!)).toBe(false);
     expect(distance(after[4]!, before[4]!)).toBeLessThanOrEqual(48);
-    expect(dark(after[5]!)).toBe(true);
+    // The building stands still in the front view: its textures come back as they were.
+    expect(distance(after[5]!, before[5]!)).toBeLessThanOrEqual(8);
 
     // Nothing can be drawn while the context is away, yet the game runs: a shot at him scores.
     await setContext(page, true);

@@ -221,8 +221,13 @@ describe.each([[404], ['abort']] as [Failure][])('files that never arrive (%s)',
     for (const kind of kinds) expect.soft(tries.get(kind.url), kind.name).toBe(4);
     await toMenu(page);
     for (const kind of kinds) expect.soft(await check(page, kind.gone!), kind.name).toBe(true);
-    // The menu's pictures draw nothing: the idle scene, black behind the figures, shows through.
-    expect(await titlePixels(page)).toEqual(Array(9).fill([0, 0, 0]));
+    // The menu's pictures draw nothing: the idle scene shows through, as with the menu hidden.
+    const withMenu = await titlePixels(page);
+    await page.evaluate(() => ((window as any).TALWEN.Menu.scene.visible = false));
+    await page.clock.runFor(20);
+    const withoutMenu = await titlePixels(page);
+    await page.evaluate(() => ((window as any).TALWEN.Menu.scene.visible = true));
+    withMenu.forEach((c, i) => expect(Math.max(...c.map((v, k) => Math.abs(v - withoutMenu[i]![k]!)))).toBeLessThanOrEqual(24));
     await shootOne(page);
     // Not cached: a later load starts afresh, with four new tries.
     await page.evaluate(() => (window as any).TALWEN.ModelLoader.load('models/enemy2/enemy2.json'));

@@ -44,7 +44,8 @@ describe('the play layer in the built game', () => {
       mesh.position.copy(play.CAMERAS[1].sheets[1].position);
       play.modelContainer.add(mesh);
       mesh.animationController.play('idle', true);
-      return { pool: pool.length + 1, openings: play.scene3D.children.length - 2 };
+      const openings = play.scene3D.children.filter((c: { name: string }) => /\/window\d+/.test(c.name));
+      return { pool: pool.length + 1, openings: openings.length };
     });
     expect(before).toEqual({ pool: 7, openings: 0 });
     await wp.page.waitForFunction(() => (window as any).TALWEN.play.time === 1);
