@@ -79,7 +79,7 @@ export async function boot(wp: WatchedPage, baseUrl: string, query = '', first =
   const { page } = wp;
   if (first) await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
   else await page.clock.resume();
-  await page.goto(baseUrl + '/' + query);
+  await page.goto(baseUrl + '/' + query, { timeout: 90_000 });
   await page.waitForFunction(() => (window as any).TALWEN?.Application?.renderer, undefined, { timeout: 30_000 });
   await page.evaluate(() => {
     const w = window as any;

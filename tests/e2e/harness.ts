@@ -34,6 +34,8 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
   '--use-angle=swiftshader',
   '--enable-unsafe-swiftshader',
+  // The software renderer multisamples every pixel four times over; the tests gain nothing from it.
+  '--webgl-antialiasing-mode=none',
   '--enable-precise-memory-info',
   '--js-flags=--expose-gc',
 ];

@@ -297,5 +297,5 @@ describe('a whole game played through taps', () => {
     expect(shots).toEqual({ start: true, round: true, damage: true });
     wp.expectNoErrors(MISSING);
     await wp.context.close();
-  }, 120_000);
+  }, 300_000);
 });

@@ -12,11 +12,11 @@ import { makeRng as mulberry32 } from '../../content/kit/noise';
 import { MISSING, PREFIX, at, boot, key, press, read, stack, type Input } from './driver';
 import { PHONE, launch, serve, watchedPage, type WatchedPage } from './harness';
 
-// Nothing here looks at pixels: the browser draws none (and without multisampling), so a frame
-// costs the game's own work, not the software renderer's.
+// Nothing here looks at pixels: the browser draws none, so a frame costs the game's own work,
+// not the software renderer's.
 const env = {} as { browser: Browser; server: StaticServer };
 beforeAll(async () => {
-  [env.browser, env.server] = await Promise.all([launch(['--webgl-antialiasing-mode=none', '--disable-gl-drawing-for-tests']), serve()]);
+  [env.browser, env.server] = await Promise.all([launch(['--disable-gl-drawing-for-tests']), serve()]);
 });
 afterAll(async () => {
   await env.browser?.close();
