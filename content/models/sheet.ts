@@ -110,9 +110,17 @@ window.sheetReady = true;
  * from the front and from its left side, into one PNG for a person to look at.
  */
 export async function renderModelSheet(outPng: string, panel: { w: number; h: number } = { w: 300, h: 340 }): Promise<void> {
+  await renderOnPage(outPng, 'index.html', PAGE, 'renderSheet', [SHEET_MODELS, MODEL_EXT, panel.w, panel.h]);
+}
+
+/**
+ * Serves `www/` and three beside a page of our own, calls the page's `fn` with `args` in
+ * Chromium and writes the PNG data URL it returns to `outPng`.
+ */
+async function renderOnPage(outPng: string, file: string, html: string, fn: string, args: readonly unknown[]): Promise<void> {
   const pageDir = join(ROOT, '.content-cache', 'sheet');
   mkdirSync(pageDir, { recursive: true });
-  writeFileSync(join(pageDir, 'index.html'), PAGE);
+  writeFileSync(join(pageDir, file), html);
   const server = await serveStatic({ '/': join(ROOT, 'www'), '/three/': join(ROOT, 'node_modules', 'three'), '/sheet/': pageDir });
   const { findChromium, CHROMIUM_ARGS } = await import('../../tests/e2e/harness');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
@@ -120,13 +128,13 @@ export async function renderModelSheet(outPng: string, panel: { w: number; h: nu
     const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url + '/sheet/index.html');
+    await page.goto(server.url + '/sheet/' + file);
     await page.waitForFunction(() => (window as unknown as { sheetReady?: boolean }).sheetReady === true);
     const url = await page.evaluate(
-      ([models, ext, w, h]) => (window as unknown as { renderSheet: (...a: unknown[]) => Promise<string> }).renderSheet(models, ext, w, h),
-      [SHEET_MODELS, MODEL_EXT, panel.w, panel.h] as const,
+      ([fn, args]) => (window as unknown as Record<string, (...a: unknown[]) => Promise<string>>)[fn]!(...args),
+      [fn, args] as const,
     );
-    if (errors.length) throw new Error('sheet page errors: ' + errors.join('; '));
+    if (errors.length) throw new Error(`${file} page errors: ` + errors.join('; '));
     mkdirSync(dirname(outPng), { recursive: true });
     writeFileSync(outPng, Buffer.from(url.split(',')[1]!, 'base64'));
   } finally {
@@ -216,27 +224,7 @@ window.sheetReady = true;
 export async function renderBuildingSheet(outPng: string, panel: { w: number; h: number; cols: number } = { w: 360, h: 640, cols: 4 }, markers = true, views = BUILDING_VIEWS): Promise<void> {
   const { CAMERAS } = (await import('../../game/tables')).createTables();
   const sheets = markers ? CAMERAS.flatMap((c) => (c.sheets ?? []).map((s) => [s.position.x, s.position.y, s.position.z])) : [];
-  const pageDir = join(ROOT, '.content-cache', 'sheet');
-  mkdirSync(pageDir, { recursive: true });
-  writeFileSync(join(pageDir, 'building.html'), BUILDING_PAGE);
-  const server = await serveStatic({ '/': join(ROOT, 'www'), '/three/': join(ROOT, 'node_modules', 'three'), '/sheet/': pageDir });
-  const { findChromium, CHROMIUM_ARGS } = await import('../../tests/e2e/harness');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  try {
-    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url + '/sheet/building.html');
-    await page.waitForFunction(() => (window as unknown as { sheetReady?: boolean }).sheetReady === true);
-    const url = await page.evaluate(
-      ([path, views, marks, w, h, cols]) => (window as unknown as { renderBuilding: (...a: unknown[]) => Promise<string> }).renderBuilding(path, views, marks, w, h, cols),
-      ['models/morvane/morvane' + MODEL_EXT, views, sheets, panel.w, panel.h, panel.cols] as const,
-    );
-    if (errors.length) throw new Error('building sheet page errors: ' + errors.join('; '));
-    mkdirSync(dirname(outPng), { recursive: true });
-    writeFileSync(outPng, Buffer.from(url.split(',')[1]!, 'base64'));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  await renderOnPage(outPng, 'building.html', BUILDING_PAGE, 'renderBuilding', [
+    'models/morvane/morvane' + MODEL_EXT, views, sheets, panel.w, panel.h, panel.cols,
+  ]);
 }
