@@ -27,12 +27,8 @@ export class BossLabel extends LabelNode {
   }
 
   update(dt: number): void {
-    this.time -= dt;
+    if (!this.age(dt)) return;
     const time = this.time;
-    if (time <= 0) {
-      this.removeFromParent();
-      return;
-    }
     const reach = this.host.height / 2 + BANNER_OFFSET;
     const y = time > 0.5 ? reach * (1 - Easing.Bounce.Out(2 * (1 - time))) : -reach * Easing.Exponential.In(1 - 2 * time);
     this.position.set(0, y, 0);

@@ -31,12 +31,8 @@ export class ComboLabel extends LabelNode {
   }
 
   update(dt: number): void {
-    this.time -= dt;
+    if (!this.age(dt)) return;
     const time = this.time;
-    if (time <= 0) {
-      this.removeFromParent();
-      return;
-    }
     this.scale.setScalar(elasticPop(time));
     this.rotation.z = (Math.PI / 4) * Easing.Cubic.InOut(Math.max(0, time - 0.8) / 0.2);
     const opacity = Easing.Cubic.InOut(time);

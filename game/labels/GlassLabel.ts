@@ -32,12 +32,7 @@ export class GlassLabel extends LabelNode {
   }
 
   update(dt: number): void {
-    this.time -= GLASS_FADE * dt;
-    if (this.time > 0) {
-      this.back.material.opacity = Easing.Cubic.InOut(this.time);
-      return;
-    }
-    this.removeFromParent();
+    if (this.age(GLASS_FADE * dt)) this.back.material.opacity = Easing.Cubic.InOut(this.time);
   }
 }
 

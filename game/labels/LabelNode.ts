@@ -69,16 +69,20 @@ export abstract class LabelNode extends Object3D {
   /** Advances the node by dt seconds; a node that ends leaves its container here. */
   abstract update(dt: number): void;
 
+  /** Spends dt seconds of life; once none is left the node leaves its container and gives false. */
+  protected age(dt: number): boolean {
+    this.time -= dt;
+    if (this.time > 0) return true;
+    this.removeFromParent();
+    return false;
+  }
+
   /**
    * One step of a point or picture label: it pops, rises and fades over its second of life.
    * Returns false, having left its container, once the second is over.
    */
   protected rise(dt: number, material: { opacity: number }): boolean {
-    this.time -= dt;
-    if (this.time <= 0) {
-      this.removeFromParent();
-      return false;
-    }
+    if (!this.age(dt)) return false;
     this.position.y += LABEL_RISE * dt;
     this.scale.setScalar(elasticPop(this.time));
     material.opacity = Easing.Cubic.InOut(this.time);

@@ -43,13 +43,11 @@ export class ShotEffect extends LabelNode {
   }
 
   update(dt: number): void {
-    this.time -= dt;
-    const time = this.time;
-    if (time <= 0) {
-      this.removeFromParent();
+    if (!this.age(dt)) {
       this.host.shotsPool.push(this);
       return;
     }
+    const time = this.time;
     const f = Math.max(time - 0.7, 0) / 0.3;
     const smoke = this.smoke;
     const smokeSize = EFFECT_SIZE * Easing.Quartic.Out(1 - f);
