@@ -34,6 +34,7 @@ export * from './widgets/Quad';
 export * from './widgets/AtlasRegionQuad';
 export * from './widgets/Text';
 export * from './widgets/Button';
+export * from './widgets/shortcut';
 export * from './anim/KeyframeAnimation';
 export * from './anim/AnimationController';
 export * from './loaders/textureHandlers';

@@ -1,10 +1,11 @@
 import { Matrix4, Object3D, Vector3 } from 'three';
 import { TALWEN } from '../framework/core/TALWEN';
 import { Container } from '../framework/core/Container';
-import { KEY_ENTER, KEY_ESCAPE, KEY_R, KEY_SPACE, type KeyRecord, type PointerRecord } from '../framework/core/records';
+import { KEY_ENTER, KEY_ESCAPE, KEY_R, KEY_SPACE, type PointerRecord } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
 import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
+import { addShortcut } from '../framework/widgets/shortcut';
 import { Text } from '../framework/widgets/Text';
 
 /** The atlas of every picture of the play layer. */
@@ -99,12 +100,7 @@ export function createHud(owner: HudOwner): HudNodes {
     owner.onPause(true);
   });
   // Escape stands for the button, whether or not it shows.
-  pause.addEventListener('keydown', (e: KeyRecord) => {
-    if (e.keyCode !== KEY_ESCAPE) return;
-    pause.dispatchEvent({ type: 'click' });
-    e.preventDefault();
-    e.cancelled = true;
-  });
+  addShortcut(pause, [KEY_ESCAPE], () => pause.dispatchEvent({ type: 'click' }));
 
   const heart = picture('heart', -125, -111, 250, 222);
   heart.position.set(-632, -140, 0);
@@ -141,14 +137,8 @@ export function createHud(owner: HudOwner): HudNodes {
     e.cancelled = true;
     owner.onRecharge();
   });
-  charger.addEventListener('keydown' as never, (e: KeyRecord) => {
-    if (e.keyCode !== KEY_R && e.keyCode !== KEY_ENTER && e.keyCode !== KEY_SPACE) return;
-    // Holding the key must not keep the revolver full while shooting.
-    if (e.repeat) return;
-    owner.onRecharge();
-    e.preventDefault();
-    e.cancelled = true;
-  });
+  // A held key reloads once: the revolver must not stay full while shooting.
+  addShortcut(charger, [KEY_R, KEY_ENTER, KEY_SPACE], () => owner.onRecharge());
   chargerContainer.add(charger);
 
   return {

@@ -11,7 +11,7 @@ import { Utils } from '../framework/Utils';
 import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
 import { MAKER_SITE } from './config';
-import { addShortcut } from './shortcut';
+import { addShortcut } from '../framework/widgets/shortcut';
 
 /** Where every picture of the menu comes from. */
 export const MENU_ATLAS = 'atlases/menu.atlas';

@@ -4,10 +4,11 @@ import { Application, type ApplicationCore } from '../framework/core/Application
 import { Container } from '../framework/core/Container';
 import { Layer } from '../framework/core/Layer';
 import { register, TALWEN } from '../framework/core/TALWEN';
-import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_SPACE, type KeyRecord } from '../framework/core/records';
+import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_SPACE } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
 import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
+import { addShortcut } from '../framework/widgets/shortcut';
 import { Quad } from '../framework/widgets/Quad';
 import { Text } from '../framework/widgets/Text';
 import { countScoreExit, hideBanner, showBanner } from './advertising';
@@ -36,12 +37,7 @@ function picture(name: string, x: number, y: number, w: number, h: number): Atla
 
 /** Fires the button's "click" on a fresh press of one of `codes`, taking the record. */
 function clickOnKeys(button: Button, codes: readonly number[]): void {
-  button.addEventListener('keydown', (e: KeyRecord) => {
-    if (e.repeat || !codes.includes(e.keyCode)) return;
-    button.dispatchEvent({ type: 'click' });
-    e.preventDefault();
-    e.cancelled = true;
-  });
+  addShortcut(button, codes, () => button.dispatchEvent({ type: 'click' }));
 }
 
 /**

@@ -10,7 +10,7 @@ import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
 import { Quad } from '../framework/widgets/Quad';
 import { MAKER_SITE, SOUND_ARTIST_PAGE } from './config';
-import { addShortcut } from './shortcut';
+import { addShortcut } from '../framework/widgets/shortcut';
 import { SoundSwitch } from './SoundSwitch';
 
 /** Where every picture of the settings panel comes from. */

@@ -2,7 +2,7 @@ import { register, TALWEN } from '../framework/core/TALWEN';
 import { Utils } from '../framework/Utils';
 import { Button } from '../framework/widgets/Button';
 import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
-import { addShortcut } from './shortcut';
+import { addShortcut } from '../framework/widgets/shortcut';
 
 /**
  * The sound switch of the settings and pause panels: a button over two pictures, `on` and `off`,

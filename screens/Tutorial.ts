@@ -8,7 +8,7 @@ import { Utils } from '../framework/Utils';
 import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
 import { Quad } from '../framework/widgets/Quad';
-import { addShortcut } from './shortcut';
+import { addShortcut } from '../framework/widgets/shortcut';
 import { SoundSwitch } from './SoundSwitch';
 
 const TUTORIAL_ATLAS = 'atlases/tutorial.atlas';

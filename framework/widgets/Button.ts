@@ -1,4 +1,4 @@
-import { Matrix4, Object3D, Vector4, type BaseEvent, type Object3DEventMap } from 'three';
+import { Matrix4, Object3D, Vector4, type Object3DEventMap } from 'three';
 import { register } from '../core/TALWEN';
 import type { KeyRecord, PointerRecord } from '../core/records';
 
@@ -84,16 +84,6 @@ export class Button extends Object3D<ButtonEventMap> {
     if (this.matrixWorld.determinant() === 0) return false;
     const p = this.bpoint.set(x, y, 0, 1).applyMatrix4(_inverse.copy(this.matrixWorld).invert());
     return p.x >= this.bx1 && p.x <= this.bx2 && p.y >= this.by1 && p.y <= this.by2;
-  }
-
-  /**
-   * Fires a record on the button. A key held down is one press, so its auto-repeats reach none of
-   * the button's shortcuts: a held key must not click it again, nor click the button of whatever
-   * screen the first click brought up.
-   */
-  override dispatchEvent<T extends Extract<keyof ButtonEventMap, string>>(event: BaseEvent<T> & ButtonEventMap[T]): void {
-    if (event.type === 'keydown' && (event as unknown as KeyRecord).repeat) return;
-    super.dispatchEvent(event);
   }
 
   /** Sets the state; anything but hover or pressed means normal. Shows it only when it changed. */

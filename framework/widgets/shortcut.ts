@@ -1,5 +1,5 @@
 import type { Object3D } from 'three';
-import type { KeyRecord } from '../framework/core/records';
+import type { KeyRecord } from '../core/records';
 
 /**
  * Makes keys a shortcut for a control: a key listener on the node whose action it triggers.
