@@ -1,5 +1,6 @@
-/** The one file extension of every model file; model paths in the tables carry it. */
-export const MODEL_EXT = '.json';
+import { MODEL_EXT } from '../framework/formats/model';
+
+export { MODEL_EXT };
 
 /** A model's path as the play layer requests it: the path without extension, plus `MODEL_EXT`. */
 export function modelFile(path: string): string {

@@ -1,7 +1,7 @@
 import { Quaternion, Vector3 } from 'three';
 
 /** The model files' extension; every model path the game asks for ends in it. */
-export { MODEL_EXT } from '../../game/paths';
+export { MODEL_EXT } from '../../framework/formats/model';
 
 /** Stored rotation of bone 0's track: -90 degrees about x, which stands a z-up file upright. */
 export const ROOT_FLIP: readonly [number, number, number, number] = [-0.707107, 0, 0, 0.707107];

@@ -1,122 +1,98 @@
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { BuildContext } from '../kit/context';
+import { hashInputs, isUpToDate, markUpToDate } from '../kit/upToDate';
 import { MODEL_EXT } from '../modelkit/math';
-import { buildGunman1 } from './gunman1';
-import { paintBody, paintHat, paintPistol } from './gunman1Paint';
-import { buildGunman2 } from './gunman2';
-import { paintBody2, paintGun } from './gunman2Paint';
-import { buildGunman3 } from './gunman3';
-import { paintBody3, paintHat3 } from './gunman3Paint';
-import { buildGunman4 } from './gunman4';
-import { buildBuilding } from './building';
-import { paintBuilding } from './buildingPaint';
-import { BUILDING } from '../facts/building';
-import { paintBody4, paintGun4 } from './gunman4Paint';
+import type { ModelRecipe } from './recipe';
+import { MODEL_RECIPES } from './recipes';
 
-/** One model file and its pictures, ready to write. */
-export interface ModelOutput {
-  /** Path without extension, e.g. "models/enemy1/enemy1". */
-  path: string;
-  text: string;
-  /** Pictures by file name: the image-scale 0.5 copy and the 0.25 copy. */
-  pictures: Record<string, { full: Buffer; half: Buffer }>;
+const CONTENT = resolve(import.meta.dirname, '..');
+const ROOT = resolve(CONTENT, '..');
+
+/** The files one model writes, relative to www/: the model file, then each picture at both scales. */
+export function modelFiles(recipe: Pick<ModelRecipe, 'path' | 'materials'>): string[] {
+  const folder = dirname(recipe.path);
+  const pictures = [...new Set(recipe.materials.map((m) => m.map))];
+  return [recipe.path + MODEL_EXT, ...pictures.flatMap((p) => [`img/0.5/${folder}/${p}`, `img/0.25/${folder}/${p}`])];
 }
 
-/** Every model this toolkit makes, in order. */
-export const MODEL_BUILDERS: { path: string; build: () => ModelOutput }[] = [
-  {
-    path: 'models/enemy1/enemy1',
-    build: () => ({
-      path: 'models/enemy1/enemy1',
-      text: buildGunman1().text,
-      pictures: { 'Kowboy01.jpg': paintBody().jpegs(), 'Kolt01.jpg': paintPistol().jpegs(), 'KowboyHat01.jpg': paintHat().jpegs() },
-    }),
-  },
-  {
-    path: 'models/enemy2/enemy2',
-    build: () => ({
-      path: 'models/enemy2/enemy2',
-      text: buildGunman2().text,
-      pictures: { 'Kowboy02.jpg': paintBody2().jpegs(), 'Pushka01.jpg': paintGun().jpegs() },
-    }),
-  },
-  {
-    path: 'models/enemy3/enemy3',
-    build: () => ({
-      path: 'models/enemy3/enemy3',
-      text: buildGunman3().text,
-      pictures: { 'Kowboy03.jpg': paintBody3().jpegs(), 'Kolt01.jpg': paintPistol().jpegs(), 'Kowboy03Hat.jpg': paintHat3().jpegs() },
-    }),
-  },
-  {
-    path: 'models/enemy4/enemy4',
-    build: () => ({
-      path: 'models/enemy4/enemy4',
-      text: buildGunman4().text,
-      pictures: { 'Kowboy04.jpg': paintBody4().jpegs(), 'Gun01.jpg': paintGun4().jpegs() },
-    }),
-  },
-  {
-    path: BUILDING.path,
-    build: () => ({
-      path: BUILDING.path,
-      text: buildBuilding().text,
-      pictures: Object.fromEntries(Object.entries(paintBuilding()).map(([name, p]) => [name, p.jpegs()])),
-    }),
-  },
-];
+const IMPORT = /(?:from\s+|import\s*\(\s*)'(\.{1,2}\/[^']+)'/g;
 
-const HERE = import.meta.dirname;
-
-/** Hash of the toolkit's and generators' sources: a change in any of them rebuilds. */
-function sourceHash(): string {
-  const h = createHash('sha256');
-  for (const dir of [join(HERE, '../modelkit'), HERE, join(HERE, '../facts')]) {
-    for (const f of readdirSync(dir).sort()) if (f.endsWith('.ts')) h.update(f).update(readFileSync(join(dir, f)));
-  }
-  return h.digest('hex');
-}
-
-/** The files one model writes, relative to www/. */
-export function modelFiles(path: string, pictures: readonly string[]): string[] {
-  const folder = dirname(path);
-  return [path + MODEL_EXT, ...pictures.flatMap((p) => [`img/0.5/${folder}/${p}`, `img/0.25/${folder}/${p}`])];
-}
-
-const PICTURES: Record<string, string[]> = {
-  'models/enemy1/enemy1': ['Kowboy01.jpg', 'Kolt01.jpg', 'KowboyHat01.jpg'],
-  'models/enemy2/enemy2': ['Kowboy02.jpg', 'Pushka01.jpg'],
-  'models/enemy3/enemy3': ['Kowboy03.jpg', 'Kolt01.jpg', 'Kowboy03Hat.jpg'],
-  'models/enemy4/enemy4': ['Kowboy04.jpg', 'Gun01.jpg'],
-  [BUILDING.path]: BUILDING.materials.map(([, map]) => map),
-};
-
-/** Writes every model file and its pictures under www/, skipping what is already up to date. */
-export async function buildModels(ctx: BuildContext): Promise<void> {
-  const hash = sourceHash();
-  const stamp = join(ctx.www, '..', '.content-cache', 'models.hash');
-  const allThere = MODEL_BUILDERS.every((m) => modelFiles(m.path, PICTURES[m.path] ?? []).every((f) => existsSync(join(ctx.www, f))));
-  if (!ctx.force && allThere && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
-    ctx.log('models: up to date');
-    return;
-  }
-  for (const m of MODEL_BUILDERS) {
-    const out = m.build();
-    const folder = dirname(out.path);
-    const write = (rel: string, data: string | Buffer) => {
-      const file = join(ctx.www, rel);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, data);
-    };
-    write(out.path + MODEL_EXT, out.text);
-    for (const [name, pic] of Object.entries(out.pictures)) {
-      write(`img/0.5/${folder}/${name}`, pic.full);
-      write(`img/0.25/${folder}/${name}`, pic.half);
+/**
+ * Every repo source a model is made from: its entry files and, transitively, every relative import
+ * of theirs (the toolkit, the facts, the framework's format constants).
+ */
+export function sourceClosure(entries: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      const base = resolve(dirname(file), m[1]!);
+      const hit = [base, base + '.ts', join(base, 'index.ts')].find((f) => f.endsWith('.ts') && existsSync(f));
+      if (hit) visit(hit);
     }
-    ctx.log(`models: wrote ${out.path}${MODEL_EXT} (${out.text.length} bytes) and ${Object.keys(out.pictures).length} pictures`);
+  };
+  for (const e of entries) visit(resolve(CONTENT, e));
+  return [...seen].sort();
+}
+
+/** Versions of the tools whose output bytes could change with them. */
+function toolSalt(): string {
+  const file = join(ROOT, 'node_modules', '@napi-rs/canvas', 'package.json');
+  return existsSync(file) ? `canvas@${(JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version}` : 'canvas@?';
+}
+
+/** Picture paths (folder/name) that two recipes paint with different painters: must be none. */
+export function sharedPictureConflicts(recipes: readonly ModelRecipe[] = MODEL_RECIPES): string[] {
+  const painters = new Map<string, () => unknown>();
+  const bad: string[] = [];
+  for (const r of recipes) {
+    for (const { map } of r.materials) {
+      const key = `${dirname(r.path)}/${map}`;
+      const p = r.paint[map];
+      if (!p) bad.push(`${r.path}: no painter for ${map}`);
+      else if (painters.has(key) && painters.get(key) !== p) bad.push(key);
+      else painters.set(key, p);
+    }
   }
-  mkdirSync(dirname(stamp), { recursive: true });
-  writeFileSync(stamp, hash);
+  return bad;
+}
+
+/** Writes one model's file and pictures under www/; returns the paths written, relative to www/. */
+export function writeModelFiles(ctx: BuildContext, recipe: ModelRecipe): string[] {
+  const write = (rel: string, data: string | Buffer) => {
+    const file = join(ctx.www, rel);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, data);
+  };
+  const text = recipe.build();
+  write(recipe.path + MODEL_EXT, text);
+  const folder = dirname(recipe.path);
+  const pictures = [...new Set(recipe.materials.map((m) => m.map))];
+  for (const name of pictures) {
+    const painter = recipe.paint[name];
+    if (!painter) throw new Error(`${recipe.path}: no painter for ${name}`);
+    const { full, half } = painter().jpegs();
+    write(`img/0.5/${folder}/${name}`, full);
+    write(`img/0.25/${folder}/${name}`, half);
+  }
+  ctx.log(`models: wrote ${recipe.path}${MODEL_EXT} (${text.length} bytes) and ${pictures.length} pictures`);
+  return modelFiles(recipe);
+}
+
+/** Writes every model file and its pictures under www/, skipping each model whose sources have not changed. */
+export async function buildModels(ctx: BuildContext, recipes: readonly ModelRecipe[] = MODEL_RECIPES): Promise<void> {
+  const salt = toolSalt();
+  let fresh = 0;
+  for (const recipe of recipes) {
+    const stamp = `models/${recipe.path.replace(/\//g, '_')}`;
+    const hash = hashInputs(sourceClosure(recipe.sources), `${recipe.path} ${salt}`);
+    if (isUpToDate(ctx, stamp, hash)) {
+      fresh++;
+      continue;
+    }
+    markUpToDate(ctx, stamp, hash, writeModelFiles(ctx, recipe));
+  }
+  if (fresh) ctx.log(`models: ${fresh} of ${recipes.length} up to date`);
 }

@@ -218,13 +218,11 @@ window.sheetReady = true;
 </script></body></html>`;
 
 /**
- * Renders the building from the play views, the idle orbit and a flight, with a red post at every
- * sheet, into one PNG for a person to look at. `markers` false leaves the posts out.
+ * Renders the building from the play views, the idle orbit and a flight, with a red post at each
+ * of the given places (upright scene coordinates), into one PNG for a person to look at.
  */
-export async function renderBuildingSheet(outPng: string, panel: { w: number; h: number; cols: number } = { w: 360, h: 640, cols: 4 }, markers = true, views = BUILDING_VIEWS): Promise<void> {
-  const { CAMERAS } = (await import('../../game/tables')).createTables();
-  const sheets = markers ? CAMERAS.flatMap((c) => (c.sheets ?? []).map((s) => [s.position.x, s.position.y, s.position.z])) : [];
+export async function renderBuildingSheet(outPng: string, places: readonly (readonly [number, number, number])[] = [], panel: { w: number; h: number; cols: number } = { w: 360, h: 640, cols: 4 }, views = BUILDING_VIEWS): Promise<void> {
   await renderOnPage(outPng, 'building.html', BUILDING_PAGE, 'renderBuilding', [
-    'models/morvane/morvane' + MODEL_EXT, views, sheets, panel.w, panel.h, panel.cols,
+    'models/morvane/morvane' + MODEL_EXT, views, places, panel.w, panel.h, panel.cols,
   ]);
 }

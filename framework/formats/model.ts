@@ -1,5 +1,8 @@
 import { FormatError } from './FormatError';
 
+/** The one file extension of every model file; model paths in the tables carry it. */
+export const MODEL_EXT = '.json';
+
 export type ModelVec3 = [number, number, number];
 export type ModelVec4 = [number, number, number, number];
 
