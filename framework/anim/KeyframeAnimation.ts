@@ -1,4 +1,4 @@
-import type { AnimationClip, Bone, Object3D, Quaternion, SkinnedMesh, Vector3 } from 'three';
+import type { AnimationClip, Bone, Object3D, Quaternion, Skeleton, SkinnedMesh, Vector3 } from 'three';
 import { register } from '../core/TALWEN';
 import type { Model } from '../loaders/Model';
 
@@ -39,6 +39,8 @@ export class KeyframeAnimation {
   private readonly sizes: number[] = [];
   /** Per track, the key found last: the search starts there. */
   private readonly keys: Int32Array;
+  /** Told of every pose, so it refreshes its bone matrices at the next draw only then. */
+  private readonly skeleton: Skeleton & { posed?: boolean };
 
   /** Over the bones of `mesh`: tracks named ".bones[i].position" (or "boneName.position"), and their quaternion and scale. */
   constructor(mesh: SkinnedMesh, clip: AnimationClip | null, fps: number) {
@@ -54,6 +56,7 @@ export class KeyframeAnimation {
       this.sizes.push(track.getValueSize());
     }
     this.keys = new Int32Array(this.targets.length);
+    this.skeleton = mesh.skeleton;
     this.update = (dt) => this.advance(dt);
   }
 
@@ -107,6 +110,7 @@ export class KeyframeAnimation {
       }
       this.targets[i]!.fromArray(this.values[i]!, k * this.sizes[i]!);
     }
+    this.skeleton.posed = true;
   }
 }
 

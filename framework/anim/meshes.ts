@@ -1,4 +1,4 @@
-import { Bone, BufferAttribute, Mesh, Skeleton, SkinnedMesh, Sphere } from 'three';
+import { Bone, BufferAttribute, Matrix4, Mesh, Skeleton, SkinnedMesh, Sphere, type Object3D } from 'three';
 import type { Model, ModelGeometry } from '../loaders/Model';
 import { register } from '../core/TALWEN';
 
@@ -16,6 +16,27 @@ export class ModelSkinnedMesh extends SkinnedMesh<ModelGeometry> {
     }
     if (this.boundingSphere === null) this.boundingSphere = new Sphere();
     this.boundingSphere.copy(shared);
+  }
+}
+
+/**
+ * A skeleton that recomputes its bone matrices (and so uploads its bone texture) only when its bones
+ * were posed or its mesh moved since the last draw: a shut window or a figure holding the last frame
+ * of a clip then costs nothing per frame.
+ */
+export class PoseSkeleton extends Skeleton {
+  /** Set by whatever poses the bones; the next draw takes the new pose. */
+  posed = true;
+  /** The mesh the bones hang under; its world matrix is part of every bone matrix. */
+  owner: Object3D | null = null;
+  private readonly drawnWorld = new Matrix4();
+
+  override update(): void {
+    const world = this.owner?.matrixWorld;
+    if (!this.posed && world && world.equals(this.drawnWorld)) return;
+    this.posed = false;
+    if (world) this.drawnWorld.copy(world);
+    super.update();
   }
 }
 
@@ -58,8 +79,11 @@ export function createSkinnedMesh(model: Model): ModelSkinnedMesh {
     }
   }
   // Without a bind matrix, bind() brings the world matrices up to date and takes the bind pose from them.
-  mesh.bind(new Skeleton(bones));
+  const skeleton = new PoseSkeleton(bones);
+  skeleton.owner = mesh;
+  mesh.bind(skeleton);
   return mesh;
 }
 
 register('ModelSkinnedMesh', ModelSkinnedMesh);
+register('PoseSkeleton', PoseSkeleton);

@@ -237,6 +237,36 @@ describe('skinned meshes and their keyframe animation', () => {
     expect(world(b, 'head')).toEqual([0, 0, 4]);
   });
 
+  it('refreshes its bone matrices and texture only after a pose or a move of the mesh, not while it stands still', () => {
+    const model = sampleLoadedModel(8, 25);
+    const mesh = createSkinnedMesh(model);
+    const c = new AnimationController(createKeyframeAnimation(mesh, model), WINDOW);
+    mesh.skeleton.computeBoneTexture();
+    const texture = mesh.skeleton.boneTexture!;
+    // One draw: the matrices bring the world matrices along, as the renderer's frame does.
+    const draw = () => {
+      mesh.updateMatrixWorld(true);
+      const before = texture.version;
+      mesh.skeleton.update();
+      return texture.version !== before;
+    };
+    expect(draw()).toBe(true);
+    expect([draw(), draw()]).toEqual([false, false]);
+    c.play('open', false);
+    expect(draw()).toBe(true);
+    c.update(1 / 25);
+    expect([draw(), draw()]).toEqual([true, false]);
+    for (let i = 0; i < 10; i++) c.update(1 / 25);
+    expect(c.isPlaying()).toBe(false);
+    draw();
+    c.update(1 / 25);
+    expect(draw()).toBe(false);
+    mesh.position.x = 3;
+    expect([draw(), draw()]).toEqual([true, false]);
+    const head = mesh.skeleton.bones[2]!;
+    expect(new Vector3().setFromMatrixPosition(head.matrixWorld).x).toBeCloseTo(3, 6);
+  });
+
   it('poses each whole frame from its own key, forwards and after jumps back', () => {
     const model = sampleLoadedModel(8, 25);
     const mesh = createSkinnedMesh(model);
