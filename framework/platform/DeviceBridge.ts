@@ -9,6 +9,9 @@ export interface NativeServices {
   lockOrientation?: (orientation: 'portrait') => unknown;
 }
 
+/** The link target that asks the platform for the system browser. */
+export const LINK_TARGET = '_system';
+
 interface PageLike {
   document: Pick<Document, 'readyState' | 'visibilityState' | 'addEventListener'>;
   addEventListener(type: string, listener: () => void): void;
@@ -89,8 +92,12 @@ export class DeviceBridge extends EventDispatcher {
     }
   }
 
+  /**
+   * Asks for the system browser with the target "_system" either way: a shell that routes window
+   * opening to its in-app browser would show a "_blank" page inside the app.
+   */
   openLink(address: string): void {
-    if (this.linksInApp && this.services.inAppBrowser) this.services.inAppBrowser.open(address, '_system');
-    else this.page.open(address, '_blank', 'noopener');
+    if (this.linksInApp && this.services.inAppBrowser) this.services.inAppBrowser.open(address, LINK_TARGET);
+    else this.page.open(address, LINK_TARGET, 'noopener');
   }
 }

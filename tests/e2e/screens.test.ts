@@ -130,8 +130,8 @@ describe('the settings panel and the sound switch', () => {
     await pressNode(page, 'touch', 'Settings.talwen');
     await pressNode(page, 'touch', 'Settings.plenwick');
     expect(await page.evaluate(() => (window as any).__opened)).toEqual([
-      ['https://talwen.example/', '_blank'],
-      ['https://plenwick.example/', '_blank'],
+      ['https://talwen.example/', '_system'],
+      ['https://plenwick.example/', '_system'],
     ]);
     expect(await stack(page)).toEqual(['Play', 'Menu', 'Settings']);
     await pressNode(page, 'touch', 'Settings.ok');

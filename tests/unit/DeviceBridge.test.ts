@@ -45,18 +45,19 @@ describe('DeviceBridge in a plain browser', () => {
     expect(seen).toEqual(['pause', 'resume']);
   });
 
-  it('opens links in a new window without an opener, or through the in-app browser once routed', () => {
-    const plain = page('complete');
-    new DeviceBridge(plain.p as never).openLink('https://example.org/');
-    expect(plain.opened).toEqual([['https://example.org/', '_blank', 'noopener']]);
-
-    const shell = page('complete');
-    const sent: string[][] = [];
-    const bridge = new DeviceBridge(shell.p as never, { inAppBrowser: { open: (a, t) => sent.push([a, t]) } });
-    bridge.routeLinksInApp();
-    bridge.openLink('https://example.org/');
-    expect(sent).toEqual([['https://example.org/', '_system']]);
-    expect(shell.opened).toEqual([]);
+  const SITE = 'https://example.org/';
+  // The page's own window opening keeps no opener, so the page it opens cannot reach the game.
+  it.each([
+    { name: 'a plain browser', inApp: false, routed: false, page: [[SITE, '_system', 'noopener']], shell: [] },
+    { name: 'a shell before links are routed', inApp: true, routed: false, page: [[SITE, '_system', 'noopener']], shell: [] },
+    { name: 'a shell with links routed in app', inApp: true, routed: true, page: [], shell: [[SITE, '_system']] },
+  ])('asks for the system browser with "_system" in $name', ({ inApp, routed, page: byPage, shell: byShell }) => {
+    const { p, opened } = page('complete');
+    const sent: unknown[][] = [];
+    const bridge = new DeviceBridge(p as never, inApp ? { inAppBrowser: { open: (...args) => sent.push(args) } } : {});
+    if (routed) bridge.routeLinksInApp();
+    bridge.openLink(SITE);
+    expect([opened, sent]).toEqual([byPage, byShell]);
   });
 
   it('locks the orientation only where the platform can, and swallows a refused lock', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LOCAL_STORAGE_PATH, Utils } from '../../framework/Utils';
 import { GuardedStore, MemoryStore, probeStorage } from '../../framework/platform/Storage';
 import { detectMobile } from '../../framework/platform/capabilities';
+import { DeviceBridge } from '../../framework/platform/DeviceBridge';
 
 /** A page storage that can refuse reads, writes or both. */
 function pageStorage(fail: { get?: boolean; set?: boolean } = {}): Storage & { data: Map<string, string> } {
@@ -127,4 +128,18 @@ describe('helpers', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0', 0, false],
   ])('%s with %i touch points is mobile: %s', (userAgent, maxTouchPoints, mobile) =>
     expect(detectMobile({ userAgent, maxTouchPoints })).toBe(mobile));
+});
+
+describe('openLink', () => {
+  it('hands the address to the installed device bridge, which opens it with the target "_system"', () => {
+    const opened: unknown[][] = [];
+    const page = {
+      document: { readyState: 'loading', visibilityState: 'visible', addEventListener: () => {} },
+      addEventListener: () => {},
+      open: (...args: unknown[]) => opened.push(args),
+    };
+    DeviceBridge.install(page as never, {});
+    Utils.openLink('https://talwen.example/');
+    expect(opened).toEqual([['https://talwen.example/', '_system', 'noopener']]);
+  });
 });
