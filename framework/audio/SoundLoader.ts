@@ -1,5 +1,5 @@
 import type { EventRecord } from '../core/EventDispatcher';
-import { MAX_TRIES, type DownloadQueue, type Starter } from '../core/DownloadQueue';
+import { MAX_TRIES, TryTimer, type DownloadQueue, type Starter } from '../core/DownloadQueue';
 import { register } from '../core/TALWEN';
 import { Utils } from '../Utils';
 import { Sound } from './Sound';
@@ -125,12 +125,7 @@ export class SoundLoader {
   private start(id: string, path: string): Sound {
     const app = this.app;
     const sound = new Sound(id, this, path);
-    let inFlight = false;
-    const report = (ok: boolean) => {
-      // Only the try in flight of the Sound still pending may answer.
-      if (!inFlight || this.loading.get(id) !== sound) return;
-      inFlight = false;
-      app.finishLoading(starter);
+    const settle = (ok: boolean) => {
       if (!ok && sound.tries < MAX_TRIES) {
         app.loaders.push(starter);
         return;
@@ -144,8 +139,20 @@ export class SoundLoader {
         sound.dispatchEvent({ type: 'error', message: 'unknown' });
       }
     };
+    const timer = new TryTimer(() => {
+      app.finishLoading(starter);
+      // The back end lets go of the file, so the hung try never reports.
+      this.backend?.unregister(id);
+      settle(false);
+    });
+    const report = (ok: boolean) => {
+      // Only the try in flight of the Sound still pending may answer.
+      if (this.loading.get(id) !== sound || !timer.end()) return;
+      app.finishLoading(starter);
+      settle(ok);
+    };
     const starter: Starter = () => {
-      inFlight = true;
+      timer.start();
       const backend = this.backend;
       if (!backend) {
         report(true);

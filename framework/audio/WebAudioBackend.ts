@@ -23,7 +23,8 @@ export type AudioContextLike = Pick<
 export interface WebAudioOptions {
   context?: AudioContextLike;
   document?: ActivationSource | null;
-  fetchBytes?: (path: string) => Promise<ArrayBuffer>;
+  /** Fetches a file's bytes; an abort of the signal lets go of the fetch. */
+  fetchBytes?: (path: string, signal: AbortSignal) => Promise<ArrayBuffer>;
   canPlay?: CanPlay;
 }
 
@@ -46,10 +47,9 @@ export class WebAudioBackend extends BackendBase implements SoundBackend {
   readonly waiting = new Set<WebAudioInstance>();
   readonly master: GainNode;
   private readonly canPlay: CanPlay;
-  private readonly fetchBytes: (path: string) => Promise<ArrayBuffer>;
+  private readonly fetchBytes: (path: string, signal: AbortSignal) => Promise<ArrayBuffer>;
   // The registration in progress for each id; a report from an older one is ignored.
-  private readonly registrations = new Map<string, number>();
-  private serial = 0;
+  private readonly registrations = new Map<string, AbortController>();
 
   constructor(context: AudioContextLike, options: WebAudioOptions = {}) {
     super();
@@ -74,9 +74,9 @@ export class WebAudioBackend extends BackendBase implements SoundBackend {
   }
 
   register(id: string, path: string): void {
-    const token = ++this.serial;
-    this.registrations.set(id, token);
-    const current = () => this.registrations.get(id) === token;
+    const registration = new AbortController();
+    this.registrations.set(id, registration);
+    const current = () => this.registrations.get(id) === registration;
     const fail = () => {
       if (!current()) return;
       this.registrations.delete(id);
@@ -91,7 +91,7 @@ export class WebAudioBackend extends BackendBase implements SoundBackend {
     };
     let request: Promise<ArrayBuffer>;
     try {
-      request = this.fetchBytes(resolveSoundPath(path, this.alternateExtension, this.canPlay));
+      request = this.fetchBytes(resolveSoundPath(path, this.alternateExtension, this.canPlay), registration.signal);
     } catch {
       request = Promise.reject(new Error('unreachable'));
     }
@@ -100,7 +100,9 @@ export class WebAudioBackend extends BackendBase implements SoundBackend {
     }, fail);
   }
 
+  /** Also ends a fetch still in progress, so a new registration of the same file fetches afresh. */
   unregister(id: string): void {
+    this.registrations.get(id)?.abort();
     this.registrations.delete(id);
     this.buffers.delete(id);
   }
@@ -272,9 +274,10 @@ export function createWebAudioBackend(options: WebAudioOptions = {}): WebAudioBa
 }
 
 /** GET as bytes. XHR rather than fetch: app web views serve their files from file:, where fetch fails. */
-function fetchArrayBuffer(path: string): Promise<ArrayBuffer> {
+function fetchArrayBuffer(path: string, signal: AbortSignal): Promise<ArrayBuffer> {
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
+    signal.addEventListener('abort', () => request.abort(), { once: true });
     request.open('GET', path, true);
     request.responseType = 'arraybuffer';
     request.onload = () => {
@@ -284,6 +287,7 @@ function fetchArrayBuffer(path: string): Promise<ArrayBuffer> {
       else reject(new Error(request.statusText || 'status ' + request.status));
     };
     request.onerror = () => reject(new Error('no response'));
+    request.onabort = () => reject(new Error('let go'));
     request.send();
   });
 }

@@ -1,5 +1,5 @@
 import { EventDispatcher, type EventRecord } from '../core/EventDispatcher';
-import { MAX_TRIES, type DownloadQueue, type Starter } from '../core/DownloadQueue';
+import { MAX_TRIES, TryTimer, type DownloadQueue, type Starter } from '../core/DownloadQueue';
 import { register } from '../core/TALWEN';
 import { Utils } from '../Utils';
 
@@ -97,24 +97,7 @@ export class ImageLoader {
     const element = this.createImage();
     const handle = new Image(element);
     const pending = () => this.loading.get(path) === handle;
-    const starter: Starter = () => {
-      // Removed while it waited: nothing to fetch, and no in-flight place to hold.
-      if (!pending()) {
-        app.finishLoading(starter);
-        return;
-      }
-      handle.tries++;
-      element.src = this.prefix + path;
-    };
-    element.onload = () => {
-      app.finishLoading(starter);
-      if (!pending()) return;
-      this.loading.delete(path);
-      this.loaded.set(path, element);
-      handle.dispatchEvent({ type: 'load' });
-    };
-    element.onerror = () => {
-      app.finishLoading(starter);
+    const failed = () => {
       if (!pending()) return;
       if (handle.tries < MAX_TRIES) {
         app.loaders.push(starter);
@@ -122,6 +105,36 @@ export class ImageLoader {
       }
       this.loading.delete(path);
       handle.dispatchEvent({ type: 'error' });
+    };
+    const timer = new TryTimer(() => {
+      app.finishLoading(starter);
+      // Lets go of the hung fetch; with the same address set again, the browser would otherwise
+      // join the next try to it.
+      element.removeAttribute('src');
+      failed();
+    });
+    const starter: Starter = () => {
+      // Removed while it waited: nothing to fetch, and no in-flight place to hold.
+      if (!pending()) {
+        app.finishLoading(starter);
+        return;
+      }
+      handle.tries++;
+      timer.start();
+      element.src = this.prefix + path;
+    };
+    element.onload = () => {
+      if (!timer.end()) return;
+      app.finishLoading(starter);
+      if (!pending()) return;
+      this.loading.delete(path);
+      this.loaded.set(path, element);
+      handle.dispatchEvent({ type: 'load' });
+    };
+    element.onerror = () => {
+      if (!timer.end()) return;
+      app.finishLoading(starter);
+      failed();
     };
     this.loading.set(path, handle);
     app.loaders.push(starter);

@@ -1,5 +1,5 @@
 import { EventDispatcher, type EventRecord } from '../core/EventDispatcher';
-import { MAX_TRIES, type DownloadQueue, type Starter } from '../core/DownloadQueue';
+import { MAX_TRIES, TryTimer, type DownloadQueue, type Starter } from '../core/DownloadQueue';
 import { register } from '../core/TALWEN';
 
 /** The part of an HTTP request object that the text loader uses. */
@@ -89,8 +89,20 @@ export class XHRLoader {
       if (message !== undefined) record['message'] = message;
       handle.dispatchEvent(record);
     };
+    const timer = new TryTimer(() => {
+      app.finishLoading(starter);
+      request.abort();
+      failed();
+    });
+    // Whether an answer is that of the try in flight; if so, that try has ended.
+    const ended = (): boolean => {
+      if (!timer.end()) return false;
+      app.finishLoading(starter);
+      return true;
+    };
     const starter: Starter = () => {
       handle.tries++;
+      timer.start();
       try {
         request.abort();
         request.open('GET', path, true);
@@ -99,13 +111,12 @@ export class XHRLoader {
         // A request the platform refuses to make (a malformed address) is a try without a
         // response; it ends between frames like any other.
         queueMicrotask(() => {
-          app.finishLoading(starter);
-          failed();
+          if (ended()) failed();
         });
       }
     };
     request.onload = () => {
-      app.finishLoading(starter);
+      if (!ended()) return;
       if (request.status !== 200) {
         failed(request.statusText);
         return;
@@ -116,8 +127,7 @@ export class XHRLoader {
       handle.dispatchEvent({ type: 'load' });
     };
     request.onerror = () => {
-      app.finishLoading(starter);
-      failed();
+      if (ended()) failed();
     };
     this.loading.set(path, handle);
     app.loaders.push(starter);

@@ -1,5 +1,7 @@
 // Stand-ins for the browser, so the application core and the loaders run under Node.
 import type { WebGLRenderer } from 'three';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { EventRecord } from '../../framework/core/EventDispatcher';
 import { ApplicationCore } from '../../framework/core/Application';
 import type { AppPlatform, FrameClock } from '../../framework/platform/AppPlatform';
 
@@ -119,4 +121,92 @@ export function runFrames(app: ApplicationCore, platform: FakePlatform, n: numbe
     platform.clock.advance(step);
     app.frame();
   }
+}
+
+/**
+ * One loader under test, seen through what the time-out cases need: files asked for by name, the
+ * latest try of a file answered by hand, and the tries made so far.
+ */
+export interface TryRig {
+  app: ApplicationCore;
+  frames(n?: number): void;
+  load(name: string, onLoad: () => void, onError: (record: EventRecord) => void): void;
+  /** The latest try of the file answers: with the file, or with a failure. */
+  answer(name: string, ok: boolean): void;
+  /** Every try made so far, by file name, in order. */
+  tries(): string[];
+  /** Whether the loader has let go of the file's latest try, so the browser will fetch afresh. */
+  letGo(name: string): boolean;
+  /** The `message` of the final "error" when no answer ever came. */
+  message: string | undefined;
+}
+
+/**
+ * A try that has no answer for 20 s fails like any other: on the page's timers (faked here), with
+ * the download queue run by frames as the game runs it.
+ */
+export function tryTimeoutCases(make: () => TryRig): void {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a try unanswered for 20 s, lets go of it and queues it behind what was asked for meanwhile', () => {
+    const rig = make();
+    const errors: EventRecord[] = [];
+    rig.load('hung', () => {}, (r) => errors.push(r));
+    rig.frames();
+    rig.load('later', () => {}, () => {});
+    vi.advanceTimersByTime(19_900);
+    expect([rig.app.loading.length, rig.app.loaders.length, rig.letGo('hung')]).toEqual([1, 1, false]);
+    vi.advanceTimersByTime(100);
+    expect([rig.app.loading.length, rig.app.loaders.length, rig.letGo('hung'), errors.length]).toEqual([0, 2, true, 0]);
+    rig.frames(2);
+    expect(rig.tries()).toEqual(['hung', 'later', 'hung']);
+  });
+
+  it('fires "error" once after four tries that never answer, and caches nothing', () => {
+    const rig = make();
+    const errors: EventRecord[] = [];
+    rig.load('hung', () => {}, (r) => errors.push(r));
+    for (let i = 0; i < 4; i++) {
+      expect(errors).toHaveLength(0);
+      rig.frames();
+      vi.advanceTimersByTime(20_000);
+    }
+    rig.frames(5);
+    vi.advanceTimersByTime(60_000);
+    expect(rig.tries()).toEqual(['hung', 'hung', 'hung', 'hung']);
+    expect(errors.map((e) => [e.type, e['message']])).toEqual([['error', rig.message]]);
+    expect([rig.app.loading.length, rig.app.loaders.length]).toEqual([0, 0]);
+    // Not cached: a later load tries afresh.
+    rig.load('hung', () => {}, () => {});
+    rig.frames();
+    expect(rig.tries()).toHaveLength(5);
+  });
+
+  it('takes an answer at 19.9 s, after which no time-out runs', () => {
+    const rig = make();
+    const log: string[] = [];
+    rig.load('slow', () => log.push('load'), () => log.push('error'));
+    rig.frames();
+    vi.advanceTimersByTime(19_900);
+    rig.answer('slow', true);
+    expect([log, rig.app.loading.length]).toEqual([['load'], 0]);
+    vi.advanceTimersByTime(60_000);
+    rig.frames(5);
+    expect([log, rig.tries(), rig.letGo('slow')]).toEqual([['load'], ['slow'], false]);
+  });
+
+  it('drops the late answer of a timed-out try and takes the next try\'s', () => {
+    const rig = make();
+    const log: string[] = [];
+    rig.load('late', () => log.push('load'), () => log.push('error'));
+    rig.frames();
+    vi.advanceTimersByTime(20_000);
+    rig.answer('late', true);
+    rig.answer('late', false);
+    expect([log, rig.app.loaders.length]).toEqual([[], 1]);
+    rig.frames();
+    rig.answer('late', true);
+    expect([log, rig.tries(), rig.app.loading.length]).toEqual([['load'], ['late', 'late'], 0]);
+  });
 }

@@ -7,7 +7,7 @@ import { TextureLoader } from '../../framework/loaders/TextureLoader';
 import { textureHandlers } from '../../framework/loaders/textureHandlers';
 import { DEFAULT_TEXTURE } from '../../framework/loaders/defaultTexture';
 import { Utils } from '../../framework/Utils';
-import { runFrames, startApp } from './fakes';
+import { runFrames, startApp, tryTimeoutCases, type TryRig } from './fakes';
 
 /** A picture element that reports loaded or failed when the test says so. */
 class FakeImage {
@@ -28,6 +28,9 @@ class FakeImage {
   fail(): void {
     this.onerror?.();
   }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.sources.push('');
+  }
 }
 
 /** An HTTP request that answers when the test says so. */
@@ -38,8 +41,11 @@ class FakeRequest implements TextRequest {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   calls: string[] = [];
+  /** Every address opened, shared by the requests of one test. */
+  constructor(private readonly opened: string[] = []) {}
   open(method: string, url: string, async: boolean): void {
     this.calls.push(`open ${method} ${url} ${async}`);
+    this.opened.push(url);
   }
   send(): void {
     this.calls.push('send');
@@ -79,6 +85,44 @@ function textSetup() {
     return r;
   });
   return { app, loader, requests, frames: (n = 1) => runFrames(app, platform, n) };
+}
+
+/** The picture loader seen by the time-out cases: a file "x" is the picture "x.png". */
+function imageRig(): TryRig {
+  const { app, loader, fetched, elements, frames } = imageSetup();
+  const latest = new Map<string, FakeImage>();
+  return {
+    app,
+    frames,
+    load(name, onLoad, onError) {
+      const made = elements.length;
+      loader.load(name + '.png', onLoad, onError);
+      if (elements.length > made) latest.set(name, elements.at(-1)!);
+    },
+    answer: (name, ok) => (ok ? latest.get(name)!.succeed() : latest.get(name)!.fail()),
+    tries: () => fetched.map((src) => src.slice('img/0.5/'.length, -'.png'.length)),
+    letGo: (name) => latest.get(name)!.src === '',
+    message: undefined,
+  };
+}
+
+function textRig(): TryRig {
+  const { app, platform } = startApp();
+  const opened: string[] = [];
+  const latest = new Map<string, FakeRequest>();
+  const loader = new XHRLoader(app, () => new FakeRequest(opened));
+  return {
+    app,
+    frames: (n = 1) => runFrames(app, platform, n),
+    load(name, onLoad, onError) {
+      const handle = loader.load(name, onLoad, onError);
+      if (handle instanceof XHRRequest) latest.set(name, handle.request as FakeRequest);
+    },
+    answer: (name, ok) => (ok ? latest.get(name)!.respond(200, 'text') : latest.get(name)!.fail()),
+    tries: () => [...opened],
+    letGo: (name) => latest.get(name)!.calls.at(-1) === 'abort',
+    message: undefined,
+  };
 }
 
 afterEach(() => Utils.configure({ mobile: false }));
@@ -271,6 +315,11 @@ describe('XHRLoader', () => {
     expect([app.loading.length, app.loaders.length]).toEqual([0, 0]);
   });
 });
+
+describe.each([
+  ['ImageLoader', imageRig],
+  ['XHRLoader', textRig],
+])('%s time-out', (_, rig) => tryTimeoutCases(rig));
 
 describe('TextureLoader', () => {
   type Request = { path: string; onLoad: (e: HTMLImageElement) => void; onError: (r: EventRecord) => void };

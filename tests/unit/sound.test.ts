@@ -17,7 +17,7 @@ import {
 } from '../../framework/audio/SoundBackend';
 import { WebAudioBackend, type AudioContextLike } from '../../framework/audio/WebAudioBackend';
 import { MediaElementBackend } from '../../framework/audio/MediaElementBackend';
-import { runFrames, startApp } from './fakes';
+import { runFrames, startApp, tryTimeoutCases, type TryRig } from './fakes';
 
 // ---------------------------------------------------------------- a back end driven by the test
 
@@ -270,6 +270,23 @@ describe('registration through the download queue', () => {
 
 // ---------------------------------------------------------------- Sound
 
+/** The sound loader seen by the time-out cases: a file "x" is the id "x" at "sound/x.ogg". */
+function soundRig(): TryRig {
+  const s = setup();
+  const calls = s.backend!.calls;
+  return {
+    app: s.app,
+    frames: s.frame,
+    load: (name, onLoad, onError) => void s.loader.load(name, `sound/${name}.ogg`, onLoad, onError),
+    answer: (name, ok) => s.backend!.report(name, ok),
+    tries: () => calls.filter((c) => c.startsWith('register ')).map((c) => c.split(' ')[1]!),
+    letGo: (name) => calls.filter((c) => c.split(' ')[1] === name).at(-1) === `unregister ${name}`,
+    message: 'unknown',
+  };
+}
+
+describe('registration time-out', () => tryTimeoutCases(soundRig));
+
 describe('playing and the pool', () => {
   it('two plays while the first sounds make two instances; both return, the last one first', () => {
     const s = setup();
@@ -420,11 +437,13 @@ function webAudio(state = 'running', canPlay = (_ext: string) => true) {
   const doc = new FakeDocument();
   const fetched: string[] = [];
   const missing = new Set<string>();
+  const signals = new Map<string, AbortSignal>();
   const backend = new WebAudioBackend(context as unknown as AudioContextLike, {
     document: doc,
     canPlay,
-    fetchBytes: (path) => {
+    fetchBytes: (path, signal) => {
       fetched.push(path);
+      signals.set(path, signal);
       return missing.has(path) ? Promise.reject(new Error('404')) : Promise.resolve(new ArrayBuffer(8));
     },
   });
@@ -433,11 +452,11 @@ function webAudio(state = 'running', canPlay = (_ext: string) => true) {
     backend.addEventListener(type, (e) => reports.push(`${e.type} ${e['id']}`));
   // Sources the game started, not the one-sample unlock.
   const played = () => context.sources.filter((s) => s.buffer?.length !== 1 && s.started);
-  return { context, doc, backend, fetched, missing, reports, played };
+  return { context, doc, backend, fetched, missing, signals, reports, played };
 }
 
 describe('Web Audio back end', () => {
-  it('fetches, decodes and reports by id; a fetch or decode failure is a failed try; an unregistered try never reports', async () => {
+  it('fetches, decodes and reports by id; a fetch or decode failure is a failed try; an unregistered try never reports and lets go of its fetch', async () => {
     const w = webAudio();
     w.missing.add('sound/none.ogg');
     w.backend.register('tone', 'sound/tone.ogg');
@@ -450,6 +469,14 @@ describe('Web Audio back end', () => {
     await settle();
     expect(w.reports.sort()).toEqual(['fileerror broken', 'fileerror none', 'fileload tone']);
     expect([...w.backend.buffers.keys()]).toEqual(['tone']);
+    // Unregistering a loaded id has no fetch left to end.
+    w.backend.unregister('tone');
+    expect([...w.signals].map(([path, signal]) => [path, signal.aborted])).toEqual([
+      ['sound/tone.ogg', false],
+      ['sound/none.ogg', false],
+      ['sound/dropped.ogg', true],
+      ['sound/broken.ogg', false],
+    ]);
   });
 
   it.each([
