@@ -34,6 +34,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
   },
+  // Not a single-page app: a missing file is a 404, as on the device, so the loaders see the
+  // failure and try again, rather than getting the host page in its place.
+  appType: 'mpa',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   test: {
