@@ -12,7 +12,9 @@ export const BUILDING = {
   vertices: 6796,
   uvs: 9673,
   triangles: 12440,
-  /** DbgName, mapDiffuse, in DbgIndex order; index 14 alone has specularCoef 9. */
+  /** The one material whose specularCoef is 9 (every other has 10). */
+  specularNine: 14,
+  /** DbgName, mapDiffuse, in DbgIndex order. */
   materials: [
     ['14 - Default', 'Kozirek01.jpg'],
     ['23 - Default', 'Fundament01.jpg'],

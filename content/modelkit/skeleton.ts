@@ -9,12 +9,15 @@ export interface BoneDef {
   joint: V3;
   /** Bind rotation against the parent, stored frame (x, y, z, w); the identity when absent. */
   bindRot?: readonly [number, number, number, number];
+  /** Bind scale, written as stored; 1, 1, 1 when absent. */
+  bindScl?: readonly [number, number, number];
 }
 
-/** A bone's local transform at one frame, in the stored frame: translation and rotation. */
+/** A bone's local transform at one frame, in the stored frame: translation, rotation and scale (1, 1, 1 when absent). */
 export interface BonePose {
   pos: Vector3;
   rot: Quaternion;
+  scl?: Vector3;
 }
 
 export type Pose = BonePose[];
@@ -71,7 +74,7 @@ export class Rig {
     for (let i = 0; i < this.bones.length; i++) {
       const b = pose[i]!;
       const m = out[i] ?? (out[i] = new Matrix4());
-      m.compose(b.pos, b.rot, _one);
+      m.compose(b.pos, b.rot, b.scl ?? _one);
       const p = this.bones[i]!.parent;
       if (p >= 0) m.premultiply(out[p]!);
     }
@@ -105,7 +108,7 @@ export class Rig {
 
 /** A deep copy of a pose. */
 export function clonePose(p: Pose): Pose {
-  return p.map((b) => ({ pos: b.pos.clone(), rot: b.rot.clone() }));
+  return p.map((b) => (b.scl ? { pos: b.pos.clone(), rot: b.rot.clone(), scl: b.scl.clone() } : { pos: b.pos.clone(), rot: b.rot.clone() }));
 }
 
 /** Whether two poses hold the same numbers. */
