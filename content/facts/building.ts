@@ -50,7 +50,16 @@ export const BUILDING = {
   base: {
     footY: '0.00354016', foot: { x: ['-54.0586', '53.7609'] as R, z: ['-53.0384', '56.5924'] as R },
     topY: '6.06824', top: { x: ['-53.0609', '52.7632'] as R, z: ['-52.0255', '55.5765'] as R },
+    /** How far the top stands in from the foot on every side. */
+    inset: '1',
   },
+  /** The sign board: its back face's depth and its top edge's height. */
+  signBoard: { backZ: ['56.258', '56.902'] as R, topY: ['52.656', '54.041'] as R },
+  /** Where window1's closed leaves stand: the building draws nothing there. */
+  window1Leaves: { x: ['-45.613', '-23.521'] as R, y: ['45.762', '67.869'] as R, z: ['42.742', '44.446'] as R },
+  /** The leaves' lower edge, and how far it stands over the top of the ledge under it (430-437). */
+  window1Bottom: '45.762',
+  window1OverLedge: '0.104',
   /** Objects of the first vertices: first and last vertex, and their extents. */
   objects: [
     { name: 'front awning', v: [0, 7], x: ['-52.035', '52.102'], y: ['33.311', '43.242'], z: ['39.228', '60.438'] },

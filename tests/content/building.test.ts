@@ -12,9 +12,11 @@ import { createTables } from '../../game/tables';
 const WWW = resolve(import.meta.dirname, '../../www');
 const TEXT = readFileSync(resolve(WWW, BUILDING.path + MODEL_EXT), 'utf8');
 const N = Number;
-/** Half a unit in the last place of a stated decimal. */
-const tol = (s: string) => 0.5 * 10 ** -(s.split('.')[1]?.length ?? 0) + 1e-6;
+/** Half a unit in the last place of a stated decimal: a value stated with n decimals must round to them. */
+const tol = (s: string) => 0.5 * 10 ** -(s.split('.')[1]?.length ?? 0) + 1e-9;
 const near = (got: number, want: string, t = tol(want)) => Math.abs(got - N(want)) <= t;
+/** Half a unit in the sixth significant digit: how close a stored number is to the value it was made from. */
+const stored = (x: number) => (x === 0 ? 0 : 0.5 * 10 ** (Math.floor(Math.log10(Math.abs(x))) - 5));
 
 type V = [number, number, number];
 const vert = (m: ModelData, i: number): V => [m.vertices[3 * i]!, m.vertices[3 * i + 1]!, m.vertices[3 * i + 2]!];
@@ -92,38 +94,72 @@ function validateBuilding(text: string): Check[] {
   check('no degenerate or duplicate triangles, no unused vertices, no edge used three times', topo.degenerate === 0 && topo.duplicate === 0 && topo.unused === 0 && topo.nonManifoldEdges === 0, JSON.stringify(topo));
   check('neighbours wound alike, closed parts facing out', topo.flippedEdges === 0 && topo.inwardClosed === 0, JSON.stringify(topo));
 
-  const badObj = BUILDING.objects.filter((o) => {
-    const e = extents(m, o.v[0], o.v[1]);
-    return !(['x', 'y', 'z'] as const).every((k) => near(e[k][0], o[k][0], 0.0011) && near(e[k][1], o[k][1], 0.0011));
-  });
-  check('objects of the first vertices at their extents', badObj.length === 0, badObj.map((o) => `${o.name} ${JSON.stringify(extents(m, o.v[0], o.v[1]))}`).join('; '));
-  const badLedge = BUILDING.ledges.filter(([v0, , x, y, z]) => {
-    const e = extents(m, v0, v0 + 7);
-    return !(near(e.x[0], x[0], 0.0011) && near(e.x[1], x[1], 0.0011) && near(e.y[0], y[0], 0.0011) && near(e.y[1], y[1], 0.0011) && near(e.z[0], z[0], 0.0011) && near(e.z[1], z[1], 0.0011));
-  });
-  check('the 18 ledges', badLedge.length === 0, badLedge.map((l) => l[1]).join());
-  // the front upper ledges: the top's back edge at the wall, its front edge lower
-  const tops = [430, 431, 432, 433, 434, 435, 436, 437].map((i) => vert(m, i)).filter((p) => p[1] > 44);
-  const back = tops.filter((p) => Math.abs(p[2] - 41.759) < 0.01).map((p) => p[1]), front = tops.filter((p) => Math.abs(p[2] - 44.393) < 0.01).map((p) => p[1]);
-  check('a front upper ledge slopes from 45.658 to 44.904', back.length === 2 && front.length === 2 && back.every((y) => near(y, '45.658')) && front.every((y) => near(y, '44.904')), JSON.stringify(tops));
+  // the stated values themselves, as the file's own numbers (the game reads them in single precision)
+  const raw = json.vertices as number[];
+  const at = (i: number): V => [raw[3 * i]!, raw[3 * i + 1]!, raw[3 * i + 2]!];
+  const e3 = (v0: number, v1: number) => {
+    const lo = [Infinity, Infinity, Infinity], hi = [-Infinity, -Infinity, -Infinity];
+    for (let i = v0; i <= v1; i++) at(i).forEach((c, k) => ((lo[k] = Math.min(lo[k]!, c)), (hi[k] = Math.max(hi[k]!, c))));
+    return { x: [lo[0]!, hi[0]!], y: [lo[1]!, hi[1]!], z: [lo[2]!, hi[2]!] } as const;
+  };
+  const inBox = (e: ReturnType<typeof e3>, b: { x: readonly string[]; y: readonly string[]; z: readonly string[] }) =>
+    (['x', 'y', 'z'] as const).every((k) => near(e[k][0], b[k][0]!) && near(e[k][1], b[k][1]!));
+  const badObj = BUILDING.objects.filter((o) => !inBox(e3(o.v[0], o.v[1]), o));
+  check('objects of the first vertices at their extents', badObj.length === 0, badObj.map((o) => `${o.name} ${JSON.stringify(e3(o.v[0], o.v[1]))}`).join('; '));
+  const badLedge = BUILDING.ledges.filter(([v0, , x, y, z]) => !inBox(e3(v0, v0 + 7), { x, y, z }));
+  check('the 18 ledges', badLedge.length === 0, badLedge.map((l) => `${l[1]} ${JSON.stringify(e3(l[0], l[0] + 7))}`).join('; '));
+  // the front upper ledges: the top's back edge at the wall, its front edge lower; window1's leaves 0.104 over it
+  const tops = [430, 431, 432, 433, 434, 435, 436, 437].map(at).filter((p) => p[1] > 44);
+  const back = tops.filter((p) => near(p[2], '41.759')).map((p) => p[1]), front = tops.filter((p) => near(p[2], '44.393')).map((p) => p[1]);
+  const [slopeBack, slopeFront] = BUILDING.frontLedgeTop;
+  check('a front upper ledge slopes from 45.658 to 44.904', back.length === 2 && front.length === 2 && back.every((y) => near(y, slopeBack)) && front.every((y) => near(y, slopeFront)) &&
+    near(N(BUILDING.window1Bottom) - Math.max(...back), BUILDING.window1OverLedge), JSON.stringify(tops));
+
+  // the awning's eight corners at their stated digits: y and z of each edge, x at the top's wall edge and the underside's front edge
   const a = BUILDING.awning;
-  const aw = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => vert(m, i));
-  const has = (yz: readonly string[]) => aw.filter((p) => near(p[1], yz[0]!, 0.0011) && near(p[2], yz[1]!, 0.0011)).length === 2;
-  check('the awning slopes from the wall to its front', has(a.underWall) && has(a.underFront) && has(a.topWall) && has(a.topFront));
-  const v8 = vert(m, 8);
-  check('vertex 8 where it is drawn', v8.every((c, k) => Math.abs(c - N(BUILDING.vertex8[k]!)) < 1e-5), v8.join());
+  const aw = [0, 1, 2, 3, 4, 5, 6, 7].map(at);
+  const edge = (yz: readonly string[], xs?: readonly string[]) => {
+    const on = aw.filter((p) => p[1] === N(yz[0]) && p[2] === N(yz[1]));
+    return on.length === 2 && (!xs || on.map((p) => p[0]).sort((p, q) => p - q).join() === xs.map(N).join());
+  };
+  check('the awning\'s corners as stated', edge(a.underWall) && edge(a.underFront, a.underFrontX) && edge(a.topWall, a.topWallX) && edge(a.topFront), JSON.stringify(aw));
+  // the platform: a foot and a top rectangle at their stated corners, the top 1 in from the foot on every side
+  const b = BUILDING.base;
+  const base = [8, 9, 10, 11, 12, 13, 14, 15].map(at);
+  const rectAt = (y: string, x: readonly string[], z: readonly string[]) => {
+    const ps = base.filter((p) => p[1] === N(y));
+    return ps.length === 4 && x.every((xx) => z.every((zz) => ps.some((p) => p[0] === N(xx) && p[2] === N(zz))));
+  };
+  const inset = [N(b.top.x[0]) - N(b.foot.x[0]), N(b.foot.x[1]) - N(b.top.x[1]), N(b.top.z[0]) - N(b.foot.z[0]), N(b.foot.z[1]) - N(b.top.z[1])];
+  check('the base platform\'s corners as stated', rectAt(b.footY, b.foot.x, b.foot.z) && rectAt(b.topY, b.top.x, b.top.z) && inset.every((d) => near(d, b.inset)), JSON.stringify(base));
+  const v8 = at(8);
+  check('vertex 8 where it is drawn', v8.every((c, k) => c === N(BUILDING.vertex8[k]!)), v8.join());
+  // the porch's two groups: the same heights and depths, vertex by vertex
+  const porchOff = Array.from({ length: 40 }, (_, i) => i).filter((i) => at(16 + i)[1] !== at(56 + i)[1] || at(16 + i)[2] !== at(56 + i)[2]);
+  check('the porch\'s two groups at the same heights and depths', porchOff.length === 0, porchOff.join());
+  // the sign board: its back face and its top edge
+  const board = [582, 583, 584, 585, 586, 587, 588, 589].map(at);
+  const sb = BUILDING.signBoard;
+  const backZ = board.filter((p) => p[2] < 57.5).map((p) => p[2]), topY = board.filter((p) => p[1] > 50).map((p) => p[1]);
+  check('the sign board\'s back face and top edge', backZ.length === 4 && topY.length === 4 && near(Math.min(...backZ), sb.backZ[0]) && near(Math.max(...backZ), sb.backZ[1]) &&
+    near(Math.min(...topY), sb.topY[0]) && near(Math.max(...topY), sb.topY[1]), JSON.stringify(board));
 
   // barrels: 15 sides, rims and belly, lids set in, the second the first moved
   const r = BUILDING.barrel;
-  const bar = extents(m, 674, 825);
-  // its first point of each ring lies on +x, so the axis is one belly radius in from the rightmost point
-  const axis = [bar.x[1] - N(r.belly), (bar.z[0] + bar.z[1]) / 2];
-  const radii = Array.from({ length: 152 }, (_, i) => vert(m, 674 + i)).map((p) => Math.hypot(p[0] - axis[0]!, p[2] - axis[1]!));
-  check('roof barrel: 18.464 high, rims 6.894, belly 9.495, lids 1.4 in', near(bar.y[1] - bar.y[0], r.height, 0.002) && Math.abs(Math.max(...radii) - N(r.belly)) < 0.002 &&
-    radii.filter((x) => Math.abs(x - N(r.rim)) < 0.002).length === 2 * r.sides && radii.filter((x) => x < 1e-3).length === 2 &&
-    Array.from({ length: 152 }, (_, i) => vert(m, 674 + i)).filter((p, i) => radii[i]! < 1e-3 && (near(p[1] - bar.y[0], r.lidDepth, 0.002) || near(bar.y[1] - p[1], r.lidDepth, 0.002))).length === 2);
+  const barrel = Array.from({ length: 152 }, (_, i) => at(674 + i));
+  const bar = e3(674, 825);
+  // its rings are regular, so their centroid is the axis, where the two lid centres lie
+  const axis = [0, 2].map((k) => barrel.reduce((t, p) => t + p[k]!, 0) / barrel.length);
+  const radii = barrel.map((p) => Math.hypot(p[0] - axis[0]!, p[2] - axis[1]!));
+  const lids = barrel.filter((_, i) => radii[i]! < 1e-3);
+  check('roof barrel: 18.464 high, rims 6.894, belly 9.495, lids 1.4 in', near(bar.y[1] - bar.y[0], r.height) && near(Math.max(...radii), r.belly) &&
+    radii.filter((x) => near(x, r.rim)).length === 2 * r.sides && lids.every((p) => near(p[1] - bar.y[0], r.lidDepth) || near(bar.y[1] - p[1], r.lidDepth)) && lids.length === 2,
+    `height ${bar.y[1] - bar.y[0]} belly ${Math.max(...radii)} lids ${JSON.stringify(lids)}`);
   const mv = r.move.map(N);
-  check('the ground barrel is the roof barrel moved', Array.from({ length: 152 }, (_, i) => i).every((i) => vert(m, 674 + i).every((c, k) => Math.abs(c + mv[k]! - vert(m, 826 + i)[k]!) < 0.0011)));
+  // to the precision both copies are stored at
+  const offMove = barrel.flatMap((p, i) => p.map((c, k) => ({ i, c, got: at(826 + i)[k]!, want: c + mv[k]! })))
+    .filter(({ c, got, want }) => Math.abs(want - got) > stored(got) + stored(c) + 1e-9);
+  check('the ground barrel is the roof barrel moved', offMove.length === 0, offMove.slice(0, 5).map((o) => `${826 + o.i}: ${o.got} for ${o.want}`).join(', '));
 
   // the outer ring: 30 points at ground level, every 12 degrees from +x toward -z
   const ring = BUILDING.ring;
@@ -138,9 +174,18 @@ function validateBuilding(text: string): Check[] {
     ymin = Math.min(ymin, p[1]);
     ymax = Math.max(ymax, p[1]);
   }
-  const v978 = vert(m, 978), v998 = vert(m, 998);
-  check('the outer ring', badRing.length === 0 && near(ymin, ring.y[0]) && near(ymax, ring.y[1]) && v978.every((c, k) => near(c, ring.start[k]!, 0.0011)) &&
-    near(v998[0], ring.v998[0], 0.0011) && near(v998[1], ring.v998[1], 0.0011), `${badRing.join()} y ${ymin}..${ymax}`);
+  const v978 = at(978), v998 = at(998);
+  check('the outer ring', badRing.length === 0 && near(ymin, ring.y[0]) && near(ymax, ring.y[1]) && v978.every((c, k) => near(c, ring.start[k]!)) &&
+    near(v998[0], ring.v998[0]) && near(v998[1], ring.v998[1]), `${badRing.join()} y ${ymin}..${ymax} 978 ${v978} 998 ${v998}`);
+
+  // window1's opening is clear where its closed leaves stand
+  const [lx, ly, lz] = [BUILDING.window1Leaves.x.map(N), BUILDING.window1Leaves.y.map(N), BUILDING.window1Leaves.z.map(N)];
+  const through: number[] = [];
+  for (let i = 0; i <= 4; i++) for (let j = 0; j <= 4; j++) {
+    const x = lx[0]! + 0.01 + ((lx[1]! - lx[0]! - 0.02) * i) / 4, y = ly[0]! + 0.01 + ((ly[1]! - ly[0]! - 0.02) * j) / 4;
+    through.push(...blockers(m, [x, y, lz[0]!], [x, y, lz[1]!]));
+  }
+  check('window1\'s opening is clear where its leaves stand', through.length === 0, through.slice(0, 5).join());
   return out;
 }
 
@@ -155,6 +200,16 @@ describe('the building model file', () => {
 
   it('is what the generator makes, the same bytes on every build', () => {
     expect(buildBuilding().text).toBe(TEXT);
+  });
+
+  it('is made of planned parts only: each part follows the one before it, and together they are the whole mesh', () => {
+    const { mb } = buildBuilding().mesh;
+    let next = { v: 0, uv: 0, f: 0 };
+    for (const p of mb.parts) {
+      expect([p.v0, p.uv0, p.f0], p.name).toEqual([next.v, next.uv, next.f]);
+      next = { v: p.v1, uv: p.uv1, f: p.f1 };
+    }
+    expect([next.v, next.uv, next.f]).toEqual([BUILDING.vertices, BUILDING.uvs, BUILDING.triangles]);
   });
 
   it('has its 23 pictures at both scales and keeps within its byte budget', () => {
@@ -184,6 +239,18 @@ describe('the building model file', () => {
     ['a sign board taller than stated', (j) => { j.vertices[3 * 590 + 1] = 55; }, 'objects of the first vertices'],
     ['a face turned over', (j) => { const f = j.faces; [f[8 * 2000 + 2], f[8 * 2000 + 3]] = [f[8 * 2000 + 3], f[8 * 2000 + 2]]; }, 'neighbours wound alike'],
     ['a triangle twice', (j) => { j.faces.splice(8, 8, ...j.faces.slice(0, 8)); }, 'no degenerate'],
+    ['an awning corner at three decimals', (j) => { const i = j.vertices.indexOf(40.4072); j.vertices[i] = 40.407; }, 'the awning\'s corners'],
+    ['a platform corner rounded', (j) => { const i = j.vertices.indexOf(53.7609); j.vertices[i] = 53.761; }, 'the base platform'],
+    ['a barrel copy whose extent rounds past its digits', (j) => { for (let i = 826; i < 978; i++) if (j.vertices[3 * i] > 29.444) j.vertices[3 * i] = 29.4448; }, 'objects of the first vertices'],
+    ['a barrel copy off the move', (j) => { j.vertices[3 * 900 + 2] += 0.0004; }, 'the ground barrel is the roof barrel moved'],
+    ['the ring\'s 240-degree point rounded the other way', (j) => { j.vertices[3 * 998] = -422.135; }, 'the outer ring'],
+    ['a ledge a little long', (j) => { for (let i = 542; i < 550; i++) if (j.vertices[3 * i + 2] < -37.9) j.vertices[3 * i + 2] = -37.937; }, 'the 18 ledges'],
+    ['a right porch rail a little deeper', (j) => { j.vertices[3 * 90 + 2] += 0.01; }, 'the porch\'s two groups'],
+    ['a wall across window1\'s opening', (j) => {
+      const v = j.vertices.length / 3;
+      j.vertices.push(-46, 44, 43.5, -23, 44, 43.5, -23, 69, 43.5);
+      j.faces.splice(8, 8, 10, v, v + 1, v + 2, 22, 0, 0, 0);
+    }, 'window1\'s opening is clear'],
   ];
   it.each(broken)('catches %s', (_, mutate, name) => {
     const j = JSON.parse(TEXT);
