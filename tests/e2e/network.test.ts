@@ -326,3 +326,66 @@ describe('a slow network', () => {
     }
   }, 90_000);
 });
+
+describe('downloads that never answer', () => {
+  it('count as failed tries after 20 s on the page clock, are tried again, and the game reaches the menu whole', async () => {
+    const wp = await watchedPage(env.browser);
+    const { page } = wp;
+    await seenTutorial(page);
+    // The first request of a picture, a text and a sound is held open for good; later ones go
+    // through. Each held try keeps one of the six places in flight while it waits.
+    const kinds = KINDS.filter((kind) => ['an atlas page picture', 'a model file', 'a sound'].includes(kind.name));
+    expect(kinds).toHaveLength(3);
+    const tries = new Map<string, number>();
+    for (const { url } of kinds) {
+      tries.set(url, 0);
+      await page.route(
+        (u) => u.pathname.endsWith('/' + url),
+        (route: Route) => {
+          tries.set(url, tries.get(url)! + 1);
+          if (tries.get(url)! > 1) return route.continue();
+        },
+      );
+    }
+    const held = () => kinds.map((kind) => tries.get(kind.url));
+    // The page's clock moves only when the test runs it, so its time is known at every step.
+    const start = new Date('2026-06-01T12:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
+    await page.goto(env.server.url + '/');
+    const elapsed = async () => (await page.evaluate(() => Date.now())) - start - 1000;
+
+    // Everything else arrives while the held files wait.
+    const began = Date.now();
+    const othersIn = async () =>
+      (await pending(page)) === kinds.length && held().every((n) => n === 1) && (await check(page, 'T.Play.modelsPool.size > 0'));
+    while (!(await othersIn())) {
+      expect(Date.now() - began, 'the other files never all came').toBeLessThan(40_000);
+      await page.clock.runFor(100);
+    }
+    const waited = await elapsed();
+    expect(waited, 'the other files took too long on the page clock').toBeLessThan(19_000);
+
+    // No held try has been in flight for 19.5 s yet: none has ended, and the loading screen waits.
+    await page.clock.fastForward(19_500 - waited);
+    await page.clock.runFor(100);
+    expect(held()).toEqual(kinds.map(() => 1));
+    expect(await pending(page)).toBe(kinds.length);
+    expect(await stack(page)).toEqual(['Preloader']);
+    expect(await read(page, 'Application.layerStack.0.ready.visible')).toBe(false);
+
+    // Once every held try has gone 20 s unanswered, each is tried again, and the files arrive.
+    await page.clock.fastForward(waited + 1000);
+    while ((await pending(page)) > 0) {
+      expect(Date.now() - began, 'the second tries never came').toBeLessThan(50_000);
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor(500);
+    expect(held()).toEqual(kinds.map(() => 2));
+    expect(await read(page, 'Application.layerStack.0.ready.visible')).toBe(true);
+    await toMenu(page);
+    for (const kind of kinds) expect.soft(await check(page, kind.whole), kind.name).toBe(true);
+    wp.expectNoErrors();
+    await wp.context.close();
+  }, 90_000);
+});
