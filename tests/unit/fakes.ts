@@ -148,34 +148,37 @@ export interface TryRig {
 export function tryTimeoutCases(make: () => TryRig): void {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
+  /** A file asked for, its first try under way; `log` gets "load" and each error's message. */
+  const begin = (name: string) => {
+    const rig = make();
+    const log: unknown[] = [];
+    rig.load(name, () => log.push('load'), (r) => log.push(r['message']));
+    rig.frames();
+    return { rig, log };
+  };
 
   it('fails a try unanswered for 20 s, lets go of it and queues it behind what was asked for meanwhile', () => {
-    const rig = make();
-    const errors: EventRecord[] = [];
-    rig.load('hung', () => {}, (r) => errors.push(r));
-    rig.frames();
+    const { rig, log } = begin('hung');
     rig.load('later', () => {}, () => {});
     vi.advanceTimersByTime(19_900);
     expect([rig.app.loading.length, rig.app.loaders.length, rig.letGo('hung')]).toEqual([1, 1, false]);
     vi.advanceTimersByTime(100);
-    expect([rig.app.loading.length, rig.app.loaders.length, rig.letGo('hung'), errors.length]).toEqual([0, 2, true, 0]);
+    expect([rig.app.loading.length, rig.app.loaders.length, rig.letGo('hung'), log]).toEqual([0, 2, true, []]);
     rig.frames(2);
     expect(rig.tries()).toEqual(['hung', 'later', 'hung']);
   });
 
   it('fires "error" once after four tries that never answer, and caches nothing', () => {
-    const rig = make();
-    const errors: EventRecord[] = [];
-    rig.load('hung', () => {}, (r) => errors.push(r));
+    const { rig, log } = begin('hung');
     for (let i = 0; i < 4; i++) {
-      expect(errors).toHaveLength(0);
-      rig.frames();
+      expect(log).toHaveLength(0);
+      if (i > 0) rig.frames();
       vi.advanceTimersByTime(20_000);
     }
     rig.frames(5);
     vi.advanceTimersByTime(60_000);
     expect(rig.tries()).toEqual(['hung', 'hung', 'hung', 'hung']);
-    expect(errors.map((e) => [e.type, e['message']])).toEqual([['error', rig.message]]);
+    expect(log).toStrictEqual([rig.message]);
     expect([rig.app.loading.length, rig.app.loaders.length]).toEqual([0, 0]);
     // Not cached: a later load tries afresh.
     rig.load('hung', () => {}, () => {});
@@ -184,10 +187,7 @@ export function tryTimeoutCases(make: () => TryRig): void {
   });
 
   it('takes an answer at 19.9 s, after which no time-out runs', () => {
-    const rig = make();
-    const log: string[] = [];
-    rig.load('slow', () => log.push('load'), () => log.push('error'));
-    rig.frames();
+    const { rig, log } = begin('slow');
     vi.advanceTimersByTime(19_900);
     rig.answer('slow', true);
     expect([log, rig.app.loading.length]).toEqual([['load'], 0]);
@@ -197,10 +197,7 @@ export function tryTimeoutCases(make: () => TryRig): void {
   });
 
   it('drops the late answer of a timed-out try and takes the next try\'s', () => {
-    const rig = make();
-    const log: string[] = [];
-    rig.load('late', () => log.push('load'), () => log.push('error'));
-    rig.frames();
+    const { rig, log } = begin('late');
     vi.advanceTimersByTime(20_000);
     rig.answer('late', true);
     rig.answer('late', false);
