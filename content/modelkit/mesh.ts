@@ -263,15 +263,16 @@ export class MeshBuilder {
   }
 
   /**
-   * Copies a finished part of another builder (positions, uv pairs and faces, same material) and
-   * returns how far its vertex indices moved, so the caller can carry its rings over.
+   * Copies a finished part of another builder, or of this one (positions, uv pairs and faces, same
+   * material), under its own name or `as`, each point carried by `place` when given; returns how far
+   * its vertex indices moved, so the caller can carry its rings over.
    */
-  copyPart(src: MeshBuilder, name: string): number {
+  copyPart(src: MeshBuilder, name: string, o: { as?: string; place?: (p: V3) => V3 } = {}): number {
     const sp = src.parts.find((q) => q.name === name);
     if (!sp) throw new Error(`no part ${name}`);
     const dv = this.pos.length - sp.v0, du = this.uvs.length - sp.uv0;
-    this.part(name, sp.mat, { V: sp.v1 - sp.v0, UV: sp.uv1 - sp.uv0, F: sp.f1 - sp.f0 }, () => {
-      for (let i = sp.v0; i < sp.v1; i++) this.vertex(src.pos[i]!);
+    this.part(o.as ?? name, sp.mat, { V: sp.v1 - sp.v0, UV: sp.uv1 - sp.uv0, F: sp.f1 - sp.f0 }, () => {
+      for (let i = sp.v0; i < sp.v1; i++) this.vertex(o.place ? o.place(src.pos[i]!) : src.pos[i]!);
       for (let i = sp.uv0; i < sp.uv1; i++) this.uv(src.uvs[i]![0], src.uvs[i]![1]);
       for (let i = sp.f0; i < sp.f1; i++) {
         const f = src.faces[i]!;

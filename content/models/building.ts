@@ -188,21 +188,7 @@ function statedObjects(bb: StaticMesh): void {
   bb.part('roof barrel', BARREL_COUNTS, () => bb.lathe(BARREL.centre, BARREL_PROFILE, 15, M.barrel, [1.4, BARREL.height - 1.4]), M.barrel);
   // the same barrel moved onto the ground: its points moved, not recomputed
   const mv = F.barrel.move.map(N) as [number, number, number];
-  bb.part('ground barrel', BARREL_COUNTS, () => {
-    const [a] = bb.range('roof barrel');
-    const uv0 = bb.UV;
-    const src = bb.mb.parts.find((p) => p.name === 'roof barrel')!;
-    for (let i = a; i < a + BARREL_COUNTS.V; i++) {
-      const p = bb.mb.pos[i]!;
-      bb.v([p[0] + mv[0], p[1] + mv[1], p[2] + mv[2]]);
-    }
-    for (let i = src.uv0; i < src.uv1; i++) bb.mb.uv(bb.mb.uvs[i]![0], bb.mb.uvs[i]![1]);
-    const dv = BARREL_COUNTS.V, du = uv0 - src.uv0;
-    for (let i = src.f0; i < src.f1; i++) {
-      const f = bb.mb.faces[i]!;
-      bb.tri(f.a + dv, f.b + dv, f.c + dv, f.mat, f.ua + du, f.ub + du, f.uc + du);
-    }
-  }, M.barrel);
+  bb.mb.copyPart(bb.mb, 'roof barrel', { as: 'ground barrel', place: (p) => [bb.round(p[0] + mv[0]), bb.round(p[1] + mv[1]), bb.round(p[2] + mv[2])] });
 }
 
 /** The ring's thirty ground points: heights that roll between the stated lowest and highest. */
