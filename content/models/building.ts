@@ -314,8 +314,9 @@ function farGround(bb: StaticMesh, rim: Rim, ring: readonly number[], rnd: () =>
     }
     discs.push([...ring]);
     const f0 = bb.F;
-    // the picture once a cell, mirrored at each edge
-    const uv = discs.map((row, i) => row.map((_, k) => bb.uv(k % 2, i % 2)));
+    // the picture once a cell, mirrored at each edge; the first disc takes the far edge of the
+    // picture, so the band from the rim, whose pairs start near its near edge, is not one smeared row
+    const uv = discs.map((row, i) => row.map((_, k) => bb.uv(k % 2, (i + 1) % 2)));
     // the rim to the first disc: walk both loops by angle, each step a triangle on the one that is behind
     const n = rim.ix.length;
     let i = 0, k = 0;
