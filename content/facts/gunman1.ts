@@ -1,3 +1,9 @@
+/** The 20 bones every gunman shares, with the same names and parents. */
+export const GUNMAN_SKELETON = [
+  'K01Pelvis', 'K01Chest', 'K01Yead', 'K01Jaw', 'K01LHand01', 'K01LHand02', 'K01LHand03', 'K01LHand04', 'K01LHand05', 'K01RHand01',
+  'K01RHand02', 'K01RHand03', 'K01RHand04', 'K01RHand05', 'K01LLeag01', 'K01LLeag02', 'K01LLeag03', 'K01RLeag01', 'K01RLeag02', 'K01RLeag03',
+];
+
 /**
  * The first gunman's stated facts, as decimal strings where a tolerance follows from the digits
  * given. The generator builds from the bone and count tables; the validator checks everything,
@@ -44,6 +50,8 @@ export const GUNMAN1 = {
     ['PistolBone', 14, ['-3.55', '7.12', '-4.38']],
     ['K01Hat', 19, ['-0.11', '25.92', '1.70']],
   ] as [string, number, [string, string, string]][],
+  /** Bind translations the file stores exactly as given. */
+  storedPos: { K01LHand01: [6.59395, 0.887212, -4.73222] } as Record<string, [number, number, number]>,
   skin: {
     single: 1054,
     double: 259,
@@ -55,16 +63,15 @@ export const GUNMAN1 = {
     } as Record<string, number>,
     /** Bones that hold their vertices alone. */
     rigid: { PistolBone: 153, K01Hat: 190 } as Record<string, number>,
-    /** The two-bone vertices whose weights sum to less than 1: bones, weights, count. */
+    /** The two-bone vertices whose weights sum to less than 1: bones and weights, the sum, the count. */
     underWeighted: [
-      ['K01Pelvis', '0.49', 'K01RLeag01', '0.3', 2],
-      ['K01Yead', '0.6', 'K01Chest', '0.2', 9],
-      ['K01Yead', '0.6375', 'K01Chest', '0.2125', 2],
-    ] as [string, string, string, string, number][],
-    /** The pistol's bind box: y and z ranges. */
-    pistolY: ['0.09', '11.06'],
-    pistolZ: ['-11.97', '-2.69'],
+      ['K01Pelvis', '0.49', 'K01RLeag01', '0.3', '0.79', 2],
+      ['K01Yead', '0.6', 'K01Chest', '0.2', '0.8', 9],
+      ['K01Yead', '0.6375', 'K01Chest', '0.2125', '0.85', 2],
+    ] as [string, string, string, string, string, number][],
   },
+  /** The pistol's bind box: y and z ranges. */
+  pistolBox: { y: ['0.09', '11.06'], z: ['-11.97', '-2.69'] } as { y: [string, string]; z: [string, string] },
   fps: 25,
   keys: 131,
   length: '5.2',
@@ -95,6 +102,8 @@ export const GUNMAN1 = {
   ] as [string, number, number, string][],
   /** Largest rise of the hips over the idle clip. */
   idleRise: '0.05',
+  /** The fall and the fallen hold after it: no vertex goes below the ground, the lowest body vertex at bind. */
+  lying: { frames: [36, 53] as [number, number], ground: '0' },
   headJoint: '21.99',
   muzzle: ['-4.76', '18.211', '24.281'],
 };

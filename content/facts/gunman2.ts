@@ -1,3 +1,5 @@
+import { GUNMAN_SKELETON } from './gunman1';
+
 /**
  * The second gunman's stated facts, as decimal strings where a tolerance follows from the digits
  * given. He is built on the first gunman: his hips' track is the first gunman's one frame later,
@@ -42,6 +44,10 @@ export const GUNMAN2 = {
     ['K01RLeag03', 19, ['-2.42', '1.68', '-0.81']],
     ['PushkaBone', 1, ['-2.36', '11.78', '-3.07']],
   ] as [string, number, [string, string, string]][],
+  /** Bind translations the file stores exactly as given. */
+  storedPos: { K01LHand01: [6.59395, 0.887212, -4.73222] } as Record<string, [number, number, number]>,
+  /** The first gunman's bind translations and rotations of the shared skeleton, number for number. */
+  sameBind: { path: 'models/enemy1/enemy1', bones: GUNMAN_SKELETON, rot: true },
   skin: {
     single: 862,
     double: 310,
@@ -53,13 +59,13 @@ export const GUNMAN2 = {
     } as Record<string, number>,
     /** Bones that hold their vertices alone. */
     rigid: { PushkaBone: 224 } as Record<string, number>,
-    /** The two-bone vertices whose weights sum to less than 1: bones, weights, count. */
+    /** The two-bone vertices whose weights sum to less than 1: bones and weights, the sum, the count. */
     underWeighted: [
-      ['K01Chest', '0.4875', 'K01Yead', '0.2625', 5],
-      ['K01Chest', '0.455', 'K01Jaw', '0.3', 2],
-      ['K01Jaw', '0.8386', 'K01Chest', '0.1049', 2],
-      ['K01Pelvis', '0.49', 'K01RLeag01', '0.3', 2],
-    ] as [string, string, string, string, number][],
+      ['K01Chest', '0.4875', 'K01Yead', '0.2625', '0.75', 5],
+      ['K01Chest', '0.455', 'K01Jaw', '0.3', '0.755', 2],
+      ['K01Jaw', '0.8386', 'K01Chest', '0.1049', '0.9435', 2],
+      ['K01Pelvis', '0.49', 'K01RLeag01', '0.3', '0.79', 2],
+    ] as [string, string, string, string, string, number][],
   },
   /** The gun's bind box: bone, then x, y and z ranges. */
   weapons: [['PushkaBone', ['-5.69', '1.47'], ['0.80', '18.25'], ['-6.13', '-0.85']]] as [string, [string, string], [string, string], [string, string]][],
@@ -96,10 +102,13 @@ export const GUNMAN2 = {
   ] as [string, number, number, string][],
   /** Largest rise of the hips over the idle clip. */
   idleRise: '0.05',
+  /** The fall and the fallen hold after it: no vertex goes below the ground, the lowest body vertex at bind. */
+  lying: { frames: [36, 54] as [number, number], ground: '0' },
   headJoint: '21.99',
   muzzle: ['-2.975', '13.907', '15.885'] as [string, string, string],
   /** Frames that hold the aim, where the gun's mouth is at the muzzle point. */
   muzzleFrames: { bone: 'PushkaBone', frames: [15, 16, 17, 18, 34, 35] },
   /** The first gunman's file this one is built on: his hips one frame later, and vertices standing where his stand. */
-  basedOn: { path: 'models/enemy1/enemy1', track: 'K01Pelvis', shift: 1, frames: [0, 121] as [number, number], sharedVertices: 715 },
+  basedOn: { path: 'models/enemy1/enemy1', track: 'K01Pelvis', shift: 1, frames: [0, 121] as [number, number] },
+  sharedVertices: { path: 'models/enemy1/enemy1', count: 715 },
 };

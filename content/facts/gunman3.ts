@@ -1,3 +1,5 @@
+import { GUNMAN_SKELETON } from './gunman1';
+
 /**
  * The third gunman's stated facts, as decimal strings where a tolerance follows from the digits
  * given. His arms hang down and back in a bind pose of their own, a pistol in each hand, and a
@@ -45,8 +47,12 @@ export const GUNMAN3 = {
     ['LpistolBone002', 2, null],
     ['K01Hat', 3, null],
   ] as [string, number, [string, string, string] | null][],
-  /** The left shoulder's bind translation from the chest, and the family's, as the other files' chest axes hold them. */
-  leftShoulder: { own: [6.58375, 1.42283, -4.67592], family: [6.59395, 0.887212, -4.73222], familyJoint: ['4.80', '18.22', '0.13'] } as { own: [number, number, number]; family: [number, number, number]; familyJoint: [string, string, string] },
+  /** Bind translations the file stores exactly as given: his left shoulder sits apart from the family's. */
+  storedPos: { K01LHand01: [6.58375, 1.42283, -4.67592] } as Record<string, [number, number, number]>,
+  /** The first gunman's bind translations of the shared skeleton but his left shoulder's, number for number. */
+  sameBind: { path: 'models/enemy1/enemy1', bones: GUNMAN_SKELETON, except: ['K01LHand01'] },
+  /** His left shoulder stands where the family's chest axes carry his own translation. */
+  leftShoulder: { chestOf: 'models/enemy1/enemy1' },
   skin: {
     single: 1168,
     double: 358,
@@ -57,6 +63,8 @@ export const GUNMAN3 = {
     /** Two-bone vertices whose weights sum to less than 1, by the pair of bones, the heavier first. */
     underPairs: [['K01Pelvis', 'K01RLeag01', 9], ['K01Yead', 'K01Chest', 7], ['K01Chest', 'K01Pelvis', 2], ['K01LLeag01', 'K01Pelvis', 1], ['K01RLeag01', 'K01Pelvis', 1]] as [string, string, number][],
     underRange: ['0.80', '0.965'] as [string, string],
+    /** Both ends occur; the family's largest sum of any gunman, 0.9651, is this one's. */
+    underEnds: ['0.80', '0.9651'] as [string, string],
   },
   /** The pistols' lowest and rearmost points at bind. */
   pistols: { bones: ['RpistolBone01', 'LpistolBone002'], yMin: '-1.09', zMin: '-12.79' },
@@ -94,6 +102,8 @@ export const GUNMAN3 = {
   ] as [string, number, number, string][],
   /** Largest rise of the hips over the idle clip. */
   idleRise: '0.05',
+  /** The fall and the fallen hold after it: no vertex goes below the ground, the lowest body vertex at bind. */
+  lying: { frames: [36, 53] as [number, number], ground: '-0.001' },
   headJoint: '21.99',
   /** Where the game starts the muzzle flash; the pistols aim at it, but their mouths are not held to it. */
   muzzle: ['0.185', '20.518', '21.556'] as [string, string, string],

@@ -1,3 +1,5 @@
+import { GUNMAN_SKELETON } from './gunman1';
+
 /**
  * The fourth gunman's stated facts, as decimal strings where a tolerance follows from the digits
  * given. He stands a long gun upright at his right hand; his head and legs sit turned a little in
@@ -42,6 +44,10 @@ export const GUNMAN4 = {
     ['K01RLeag03', 19, null],
     ['GunBone', 15, null],
   ] as [string, number, [string, string, string] | null][],
+  /** Bind translations the file stores exactly as given. */
+  storedPos: { K01LHand01: [6.59395, 0.887212, -4.73222] } as Record<string, [number, number, number]>,
+  /** The first gunman's bind translations of the shared skeleton, number for number; the rotations are his own. */
+  sameBind: { path: 'models/enemy1/enemy1', bones: GUNMAN_SKELETON },
   /** Joints the own bind turns move off the family's: each lies off it, by at most the stated distance. */
   nearFamily: { joints: [['K01Jaw', ['-0.12', '23.40', '1.72']], ['K01LLeag02', ['2.42', '4.38', '-0.25']], ['K01RLeag02', ['-2.42', '4.38', '-0.25']]], within: '0.12' } as
     { joints: [string, [string, string, string]][]; within: string },
@@ -50,7 +56,7 @@ export const GUNMAN4 = {
     double: 125,
     firstBone: { GunBone: 100, K01Yead: 263, K01Jaw: 67 } as Record<string, number>,
     rigid: { GunBone: 100 } as Record<string, number>,
-    underWeighted: [['K01Pelvis', '0.49', 'K01RLeag01', '0.3', 2]] as [string, string, string, string, number][],
+    underWeighted: [['K01Pelvis', '0.49', 'K01RLeag01', '0.3', '0.79', 2]] as [string, string, string, string, string, number][],
   },
   /** The gun's bind box: bone, then x, y and z ranges. */
   weapons: [['GunBone', ['-4.61', '-0.55'], ['0.03', '22.27'], ['-6.59', '-2.12']]] as [string, [string, string], [string, string], [string, string]][],
@@ -86,6 +92,8 @@ export const GUNMAN4 = {
   ] as [string, number, number, string][],
   /** The hips only sink in the idle clip. */
   idleRise: '0',
+  /** The fall and the fallen hold after it: no vertex goes below the ground, the lowest body vertex at bind. */
+  lying: { frames: [41, 58] as [number, number], ground: '-0.001' },
   headJoint: '21.99',
   /** Where the game starts the muzzle flash; the gun aims at it, but its mouth is not held to it. */
   muzzle: ['-2.229', '19.666', '22.898'] as [string, string, string],

@@ -1,15 +1,75 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
-import { gameToFile, type V3 } from '../modelkit/math';
+import { fileToGame, gameToFile, turnGame, type V3 } from '../modelkit/math';
 import type { MeshBuilder, SkinEntry, TubeResult } from '../modelkit/mesh';
 import type { GunmanParts } from './gunman1Mesh';
 import { clonePose, Rig, type Pose } from '../modelkit/skeleton';
+import { rebind } from '../modelkit/rebind';
+import { GUNMAN1, GUNMAN_SKELETON } from '../facts/gunman1';
 
 /** A bone table row as the fact tables hold it: name, parent index, upright bind joint. */
 export type BoneRow = readonly [string, number, readonly [string, string, string]];
 
-/** A rig from a stated bone table. */
-export function rigFromTable(bones: readonly BoneRow[]): Rig {
-  return new Rig(bones.map(([name, parent, j]) => ({ name, parent, joint: j.map(Number) as unknown as V3 })));
+/** A rig from a stated bone table; `moved` puts some joints off the table's rounded values. */
+export function rigFromTable(bones: readonly BoneRow[], moved: Record<string, V3> = {}): Rig {
+  return new Rig(bones.map(([name, parent, j]) => ({ name, parent, joint: moved[name] ?? (j.map(Number) as unknown as V3) })));
+}
+
+const tableJoint = (name: string) => new Vector3(...GUNMAN1.bones.find((b) => b[0] === name)![2].map(Number));
+
+/**
+ * The chest's bind rotation, stored frame, the same in every gunman: it carries the stored
+ * left-shoulder translation onto the stated chest-to-shoulder offset, and of the turns that do, it
+ * is the one whose side axis (local z) lies nearest the figure's right.
+ */
+export const CHEST_BIND: Quaternion = (() => {
+  const t = new Vector3(...GUNMAN1.storedPos.K01LHand01!).normalize();
+  const o = new Vector3(...gameToFile(...(tableJoint('K01LHand01').sub(tableJoint('K01Chest')).toArray() as [number, number, number]))).normalize();
+  const base = new Quaternion().setFromUnitVectors(t, o);
+  // any further turn about the offset keeps the shoulder: pick the one that brings z nearest the right
+  const v = new Vector3(0, 0, 1).applyQuaternion(base);
+  const right = new Vector3(...gameToFile(-1, 0, 0));
+  const along = o.dot(v) * o.dot(right);
+  const phi = Math.atan2(new Vector3().crossVectors(o, v).dot(right), v.dot(right) - along);
+  return new Quaternion().setFromAxisAngle(o, phi).multiply(base);
+})();
+
+/** The left shoulder joint (upright) that a stored translation from the chest gives at bind. */
+export function shoulderFrom(t: readonly [number, number, number]): V3 {
+  const [x, y, z] = new Vector3(...t).applyQuaternion(CHEST_BIND).toArray();
+  const [ux, uy, uz] = fileToGame(x, y, z);
+  const c = tableJoint('K01Chest');
+  return [c.x + ux, c.y + uy, c.z + uz];
+}
+
+/** The family's left shoulder joint (upright), where its stored translation puts it. */
+export const FAMILY_SHOULDER: V3 = shoulderFrom(GUNMAN1.storedPos.K01LHand01!);
+
+/** The family's rig from a bone table, the left shoulder where its stored translation puts it. */
+export function familyRig(bones: readonly BoneRow[]): Rig {
+  return rigFromTable(bones, { K01LHand01: FAMILY_SHOULDER });
+}
+
+/**
+ * Gives a rig built from turned joints the family's bind translations of the shared skeleton,
+ * number for number, but for `except`; they differ by rounding noise only, or it throws.
+ */
+export function withFamilyTranslations(rig: Rig, except: readonly string[] = []): Rig {
+  const fam = familyRig(GUNMAN1.bones);
+  for (const n of GUNMAN_SKELETON) {
+    if (except.includes(n)) continue;
+    const mine = rig.bindPos[rig.index(n)]!, theirs = fam.bindPos[fam.index(n)]!;
+    if (mine.distanceTo(theirs) > 1e-9) throw new Error(`${n}: bind translation off the family's by ${mine.distanceTo(theirs)}`);
+    mine.copy(theirs);
+  }
+  return rig;
+}
+
+/**
+ * The frames as written: authored against a chest whose bind is the identity, they are carried
+ * onto the chest's stored bind rotation, every world transform unchanged.
+ */
+export function withChestBind(rig: Rig, frames: readonly Pose[]): { rig: Rig; frames: Pose[] } {
+  return rebind(rig, frames, rig.index('K01Chest'), CHEST_BIND);
 }
 
 /** One extreme to meet: axis (0 x, 1 y, 2 z), which side, the stated value. */
@@ -200,6 +260,17 @@ export class GunmanPoser {
     this.rig.setWorldRot(p, i, q.multiply(this.bindWorld[i]!));
     this.setJoint(p, i, this.bindJoint[i]!.clone().applyMatrix4(m));
   }
+  /** Skinned positions (upright) of some vertices in pose p, the two weights scaled to sum 1 as the game draws them. */
+  skinned(p: Pose, mb: MeshBuilder, only: readonly number[]): Vector3[] {
+    const world = this.rig.world(p);
+    const m = world.map((w, i) => w.clone().multiply(this.bindFileInv[i]!));
+    return only.map((v) => {
+      const s = mb.skin[v]!;
+      const at = (b: number) => new Vector3(...gameToFile(...mb.pos[v]!)).applyMatrix4(m[b]!);
+      const sum = s.w1 + s.w2;
+      return s.w2 > 0 ? at(s.b1).multiplyScalar(s.w1 / sum).add(at(s.b2).multiplyScalar(s.w2 / sum)) : at(s.b1);
+    });
+  }
   /** The rigid upright-frame placement of bone i in pose p, relative to its bind. */
   placement(p: Pose, i: number): Matrix4 {
     const w = this.rig.world(p)[i]!;
@@ -355,4 +426,44 @@ export function skinStart(rig: Rig, g: GunmanParts) {
     P: B('K01Pelvis'), C: B('K01Chest'), Y: B('K01Yead'), Jw: B('K01Jaw'),
     ring: (t: string, i: number) => g.tubes[t]!.rings[i]!,
   };
+}
+
+/** The vertices a bone carries: those that follow it first or second. */
+export function carriedBy(mb: MeshBuilder, bones: readonly number[]): number[] {
+  return mb.skin.flatMap((s, v) => (s && (bones.includes(s.b1) || (s.w2 > 0 && bones.includes(s.b2))) ? [v] : []));
+}
+
+/** How far the lowest of some points lies above the ground. */
+export const lowest = (pts: readonly Vector3[]): number => Math.min(...pts.map((q) => q.y));
+
+/** Ground clearance kept by the parts that would otherwise touch it through. */
+export const CLEAR = 0.02;
+
+/**
+ * Turns each foot about its ankle (toes up or down, by the least angle) until nothing it carries
+ * lies below the ground; a foot no lower than the soles stand at bind (`floor`) is left as it is.
+ */
+export function groundFeet(ps: GunmanPoser, p: Pose, mb: MeshBuilder, feet: readonly number[], floor = 0): void {
+  for (const ft of feet) {
+    const verts = carriedBy(mb, [ft]);
+    const low = (q: Pose) => lowest(ps.skinned(q, mb, verts));
+    if (low(p) >= floor) continue;
+    const turned = (deg: number) => {
+      const q = clonePose(p);
+      ps.turnWorld(q, ft, turnGame([1, 0, 0], deg));
+      return q;
+    };
+    let best: number | undefined;
+    for (let d = 1; d <= 90 && best === undefined; d++) {
+      for (const sgn of [1, -1]) if (best === undefined && low(turned(sgn * d)) >= CLEAR) best = sgn * solve((x) => low(turned(sgn * x)), CLEAR, d - 1, d);
+    }
+    if (best === undefined) throw new Error(`foot ${ps.rig.bones[ft]!.name} cannot clear the ground by turning`);
+    p[ft]!.rot.copy(turned(best)[ft]!.rot);
+  }
+}
+
+/** A rigid placement raised, where needed, so that none of the points it carries lies below the ground. */
+export function aboveGround(m: Matrix4, pts: readonly Vector3[]): Matrix4 {
+  const low = lowest(pts.map((q) => q.clone().applyMatrix4(m)));
+  return low >= CLEAR ? m : new Matrix4().makeTranslation(0, CLEAR - low, 0).multiply(m);
 }

@@ -1,5 +1,5 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
-import { extremesOf, fitExtremes, followLegs, gameQ, GunmanPoser, rigFromTable, SkinWriter, skinHips, skinJaw, skinLimbs, skinTorso } from './gunman';
+import { extremesOf, familyRig, fitExtremes, followLegs, gameQ, groundFeet, GunmanPoser, SkinWriter, skinHips, skinJaw, skinLimbs, skinTorso, withChestBind } from './gunman';
 import { GUNMAN1 } from '../facts/gunman1';
 import { curve, gameToFile, turnGame, type V3 } from '../modelkit/math';
 import { clonePose, type Rig, type Pose } from '../modelkit/skeleton';
@@ -8,7 +8,7 @@ import { buildGunman1Mesh, type GunmanParts } from './gunman1Mesh';
 
 /** The rig of the first gunman, from the stated bone table. */
 export function gunman1Rig(): Rig {
-  return rigFromTable(GUNMAN1.bones);
+  return familyRig(GUNMAN1.bones);
 }
 
 const B = (rig: Rig, name: string) => rig.index(name);
@@ -191,6 +191,7 @@ export function gunman1Frames(rig: Rig, g: GunmanParts): Pose[] {
       const s = fall(f);
       // feet kick up as the body goes over, then rest on the ground in front of the hips
       legs(p, 0, (a) => a.clone().lerp(new Vector3(a.x * 1.1, 0.95, -4.68 + 5.25), s).add(new Vector3(0, 1.3 * Math.sin(Math.PI * s), 0)), s);
+      groundFeet(ps, p, g.mb, [L.ft, R.ft]);
       frames.push(p);
     }
   }
@@ -257,14 +258,7 @@ export function buildGunman1(): { text: string; parts: GunmanParts; rig: Rig; fr
   fitExtremes(parts.mb, extremesOf(GUNMAN1.extents, ['xmin', 'xmax', 'ymin', 'ymax', 'zmax']), pistolParts, [['head', 'nose', 'earL', 'earR']]);
   skinGunman1(rig, parts);
   const frames = gunman1Frames(rig, parts);
-  const text = writeModel({
-    sourceFile: GUNMAN1.sourceFile,
-    materials: GUNMAN1.materials,
-    mesh: parts.mb,
-    rig,
-    fps: GUNMAN1.fps,
-    frames,
-  });
+  const text = writeModel({ sourceFile: GUNMAN1.sourceFile, materials: GUNMAN1.materials, mesh: parts.mb, fps: GUNMAN1.fps, ...withChestBind(rig, frames) });
   return { text, parts, rig, frames };
 }
 
@@ -285,6 +279,6 @@ export function buildOnFirst<P extends GunmanParts>(
   const parts = mesh(g1.parts, J);
   skin(rig, parts);
   const poses = frames(rig, parts, g1.rig, g1.frames);
-  const text = writeModel({ sourceFile: facts.sourceFile, materials: facts.materials, mesh: parts.mb, rig, fps: facts.fps, frames: poses });
+  const text = writeModel({ sourceFile: facts.sourceFile, materials: facts.materials, mesh: parts.mb, fps: facts.fps, ...withChestBind(rig, poses) });
   return { text, parts, rig };
 }

@@ -3,7 +3,7 @@ import { GUNMAN2 } from '../facts/gunman2';
 import { curve, turnGame, type V3 } from '../modelkit/math';
 import { angleBetween } from '../modelkit/measure';
 import { clonePose, type Pose, type Rig } from '../modelkit/skeleton';
-import { blendPlacement, gameQ, GunmanPoser, placement, rigFromTable, skinHips, skinJaw, skinLimbs, solve, skinStart, skinTorso } from './gunman';
+import { aboveGround, blendPlacement, carriedBy, CLEAR, familyRig, gameQ, GunmanPoser, lowest, placement, skinHips, skinJaw, skinLimbs, skinStart, skinTorso, solve } from './gunman';
 import { buildOnFirst } from './gunman1';
 import { type Gunman2Parts, buildGunman2Mesh } from './gunman2Mesh';
 
@@ -206,39 +206,48 @@ export function gunman2Frames(rig: Rig, g: Gunman2Parts, rig1: Rig, frames1: Pos
     const arms = curve([[37, 0], [42, 0.45], [48, 1]]);
     const fly = curve([[39, 0], [46, 1]]);
     const jaw = curve([[37, 0], [44, 18], [51, 12]]);
-    const ground = (() => {
-      const d = new Vector3(0.35, 0, 1);
-      const c = v(gp.butt).lerp(v(gp.muzzle), 0.5);
-      const m = placement(c, dBind, uBind, new Vector3(-9.5, 0.62, -2.0), d, new Vector3(1, 0, -0.35));
-      // laid on its side: the gun's top faces out, away from him
-      return m;
-    })();
+    const gunVerts = carriedBy(g.mb, [GUN]);
+    const gunBind = gunVerts.map((k) => v(g.mb.pos[k]!));
+    // laid on its side, the gun's top facing out, away from him, resting on the ground
     const centre = v(gp.butt).lerp(v(gp.muzzle), 0.5);
-    let fallen: Pose | undefined;
-    for (let f = 36; f <= 54; f++) {
-      if (f <= 37) {
-        frames.push(withUpper(base(f), deathStart));
-        continue;
+    const ground = aboveGround(placement(centre, dBind, uBind, new Vector3(-9.5, 0.62, -2.0), new Vector3(0.35, 0, 1), new Vector3(1, 0, -0.35)), gunBind);
+    const held = inHand(withUpper(base(39), deathStart));
+    /**
+     * The fall with the chest and head turning back about an axis tipped `tilt` degrees off the
+     * figure's side axis: the upper body twists a little to his right as it lands, which lifts the
+     * thrown-back head clear of the ground.
+     */
+    const fall = (tilt: number): Pose[] => {
+      const axis: V3 = [Math.cos((tilt * Math.PI) / 180), -Math.sin((tilt * Math.PI) / 180), 0];
+      const out: Pose[] = [];
+      for (let f = 38; f <= 51; f++) {
+        const p = withUpper(base(f), deathStart);
+        const turnChest = (ax: V3) => rig.setWorldRot(p, CH, gameQ(turnGame(ax, chest(f))).multiply(flip));
+        turnChest(X);
+        const a = arms(f);
+        p[L.up]!.rot.copy(turnGame(Z, 35 + 70 * a)).multiply(turnGame(X, 10 - 40 * a));
+        p[R.up]!.rot.copy(turnGame(Z, -30 - 75 * a)).multiply(turnGame(X, -25 - 30 * a));
+        // the arms are flung out as they would be without the twist
+        const flung = [L.up, R.up].map((i) => rig.worldRot(p, i));
+        turnChest(axis);
+        [L.up, R.up].forEach((i, k) => rig.setWorldRot(p, i, flung[k]!));
+        p[L.fo]!.rot.copy(turnGame(X, 25 + 20 * a));
+        p[R.fo]!.rot.copy(turnGame(X, 45 - 15 * a));
+        p[R.fi]!.rot.copy(turnGame(X, 40 - 30 * a));
+        rig.setWorldRot(p, HEAD, gameQ(turnGame(axis, head(f))).multiply(flip));
+        p[JAW]!.rot.copy(turnGame(X, jaw(f)));
+        ps.place(p, GUN, aboveGround(blendPlacement(held, ground, fly(f), centre, new Vector3(-1.5, 3.5, 0)), gunBind));
+        out.push(p);
       }
-      if (f > 51) {
-        frames.push(clonePose(fallen!));
-        continue;
-      }
-      const p = withUpper(base(f), deathStart);
-      rig.setWorldRot(p, CH, gameQ(turnGame(X, chest(f))).multiply(flip));
-      const a = arms(f);
-      p[L.up]!.rot.copy(turnGame(Z, 35 + 70 * a)).multiply(turnGame(X, 10 - 40 * a));
-      p[R.up]!.rot.copy(turnGame(Z, -30 - 75 * a)).multiply(turnGame(X, -25 - 30 * a));
-      p[L.fo]!.rot.copy(turnGame(X, 25 + 20 * a));
-      p[R.fo]!.rot.copy(turnGame(X, 45 - 15 * a));
-      p[R.fi]!.rot.copy(turnGame(X, 40 - 30 * a));
-      rig.setWorldRot(p, HEAD, gameQ(turnGame(X, head(f))).multiply(flip));
-      p[JAW]!.rot.copy(turnGame(X, jaw(f)));
-      const held = inHand(withUpper(base(39), deathStart));
-      ps.place(p, GUN, blendPlacement(held, ground, fly(f), centre, new Vector3(-1.5, 3.5, 0)));
-      if (f === 51) fallen = p;
-      frames.push(p);
-    }
+      return out;
+    };
+    const headVerts = carriedBy(g.mb, [HEAD, JAW]);
+    const lowHead = (list: Pose[]) => Math.min(...list.map((p) => lowest(ps.skinned(p, g.mb, headVerts))));
+    const tilt = lowHead(fall(0)) >= CLEAR ? 0 : solve((x) => lowHead(fall(x)), CLEAR, 0, 25);
+    const falling = fall(tilt);
+    frames.push(withUpper(base(36), deathStart), withUpper(base(37), deathStart), ...falling);
+    const fallen = falling[falling.length - 1]!;
+    frames.push(clonePose(fallen), clonePose(fallen), clonePose(fallen)); // 52-54
   }
   // joy 56-87: two bobs, the gun shaken high in his right hand, the left arm swinging
   const joyPose = (f: number): Pose => {
@@ -291,5 +300,5 @@ export function gunman2Frames(rig: Rig, g: Gunman2Parts, rig1: Rig, frames1: Pos
 export function buildGunman2(): { text: string; parts: Gunman2Parts; rig: Rig } {
   const [wx, wy, wz] = [GUNMAN2.weapons[0]![1], GUNMAN2.weapons[0]![2], GUNMAN2.weapons[0]![3]];
   const box = { x: num2(wx), y: num2(wy), z: num2(wz) };
-  return buildOnFirst(GUNMAN2, rigFromTable(GUNMAN2.bones), (g1, J) => buildGunman2Mesh(g1, J, box, Number(GUNMAN2.extents.z[0]), Number(GUNMAN2.extents.z[1])), skinGunman2, gunman2Frames);
+  return buildOnFirst(GUNMAN2, familyRig(GUNMAN2.bones), (g1, J) => buildGunman2Mesh(g1, J, box, Number(GUNMAN2.extents.z[0]), Number(GUNMAN2.extents.z[1])), skinGunman2, gunman2Frames);
 }

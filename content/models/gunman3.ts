@@ -1,10 +1,12 @@
-import { Quaternion, Vector3 } from 'three';
+import { Matrix4, Quaternion, Vector3 } from 'three';
 import { GUNMAN1 } from '../facts/gunman1';
 import { GUNMAN3 } from '../facts/gunman3';
 import { curve, gameToFile, turnGame, type V3 } from '../modelkit/math';
-import { angleBetween } from '../modelkit/measure';
+import { angleBetween, box } from '../modelkit/measure';
 import { clonePose, type Pose, type Rig } from '../modelkit/skeleton';
-import { copyBones, factDeg, followLegs, GunmanPoser, mixUpper, sideBones, skinJaw, skinLimbs, solve, skinStart, skinTorso } from './gunman';
+import {
+  aboveGround, blendPlacement, carriedBy, CLEAR, copyBones, factDeg, followLegs, groundFeet, GunmanPoser, lowest, mixUpper, sideBones, skinJaw, skinLimbs, solve, skinStart, skinTorso,
+} from './gunman';
 import { buildOnFirst } from './gunman1';
 import { buildGunman3Mesh, gunman3Rig, type Gunman3Parts } from './gunman3Mesh';
 
@@ -21,10 +23,11 @@ function skinGunman3(rig: Rig, g: Gunman3Parts): void {
     sw.blended--;
     sw.under(v, C, 0.5, P, 0.4);
   });
-  // hips: the right side's lowest points lean on the right thigh, under-weighted as stated
+  // hips: the right side's lowest points lean on the right thigh, under-weighted as stated; the
+  // outermost least of all, at the low end of the stated range
   const low = [0, 1, 2].flatMap((i) => ring('torso', i));
   const byX = [...low].sort((a, b) => mb.pos[a]![0] - mb.pos[b]![0] || a - b);
-  byX.slice(0, 9).forEach((v) => sw.under(v, P, 0.5, RT, 0.35));
+  byX.slice(0, 9).forEach((v, k) => sw.under(v, P, 0.5, RT, k === 0 ? 0.3 : 0.35));
   sw.under(byX[9]!, RT, 0.55, P, 0.4);
   sw.under(byX[byX.length - 1]!, LT, 0.5, P, 0.4);
   mb.range('belt').forEach((v) => sw.set(v, P, 1));
@@ -33,7 +36,8 @@ function skinGunman3(rig: Rig, g: Gunman3Parts): void {
   const H = tubes.head!;
   H.rings.forEach((r) => r.forEach((v) => sw.set(v, Y, 1)));
   for (const name of ['nose', 'earL', 'earR']) mb.range(name).forEach((v) => sw.set(v, Y, 1));
-  ring('head', 0).forEach((v, k) => (k === 10 ? sw.under(v, Y, 0.6, C, 0.35) : sw.blend(v, C, 0.7, Y)));
+  // one neck point carries the heaviest under-weighted pair, the high end of the stated range
+  ring('head', 0).forEach((v, k) => (k === 10 ? sw.under(v, Y, 0.6151, C, 0.35) : sw.blend(v, C, 0.7, Y)));
   ring('head', 1).forEach((v, k) => (k < 6 ? sw.under(v, Y, 0.6, C, 0.25) : sw.blend(v, Y, 0.85, C)));
   ring('head', 2).forEach((v) => sw.blend(v, Y, 0.92, C));
   skinLimbs(rig, sw, tubes);
@@ -191,6 +195,33 @@ export function gunman3Frames(rig: Rig, g: Gunman3Parts, rig1: Rig, frames1: Pos
     const arms = curve([[36, 0], [41, 0.5], [47, 1]]);
     const fall = curve([[38, 0], [47, 1]]);
     const head = curve([[36, 12], [40, -25], [46, 15], [48, -5], [50, 8]]);
+    // the wide brim would dig into the ground as he lands: the hat comes off over the back of his
+    // head and settles crown up on the ground beyond it
+    const off = curve([[40, 0], [46, 1]]);
+    const hatBind = carriedBy(g.mb, [HAT]).map((k) => new Vector3(...g.mb.pos[k]!));
+    const hatCentre = ps.bindJoint[HAT]!;
+    const body = (f: number, kickUp: number) => {
+      const p = clonePose(deathStart);
+      first('K01Pelvis', f, p);
+      first('K01Chest', f, p);
+      const a = arms(f);
+      p[HEAD]!.rot.copy(turnGame(X, head(f)));
+      p[JAW]!.rot.copy(turnGame(X, 12 * fall(f)));
+      p[HAT]!.rot.copy(turnGame(X, -25 * fall(f))).multiply(turnGame(Z, 10 * fall(f)));
+      ps.turnWorld(p, L.up, turnGame(Z, 50 * a));
+      ps.turnWorld(p, R.up, turnGame(Z, -50 * a));
+      const s = fall(f);
+      legs(p, 0, (an) => an.clone().lerp(new Vector3(an.x * 1.1, 0.95, -4.68 + 5.25), s).add(new Vector3(0, kickUp * Math.sin(Math.PI * s), 0)), s);
+      groundFeet(ps, p, g.mb, [L.ft, R.ft], Number(GUNMAN3.extents.y[0]));
+      pistols(p);
+      return p;
+    };
+    const settled = (() => {
+      const head = box(ps.skinned(body(52, 0), g.mb, carriedBy(g.mb, [HEAD, JAW])));
+      const reach = Math.max(...hatBind.map((q) => Math.hypot(q.x - hatCentre.x, q.z - hatCentre.z)));
+      const at = new Vector3((head[0].x + head[1].x) / 2, 0, head[0].z - reach - 0.4).sub(hatCentre);
+      return new Matrix4().makeTranslation(at.x, CLEAR - lowest(hatBind), at.z);
+    })();
     const build = (kickUp: number) => {
       const out: Pose[] = [];
       for (let f = 36; f <= 52; f++) {
@@ -198,18 +229,8 @@ export function gunman3Frames(rig: Rig, g: Gunman3Parts, rig1: Rig, frames1: Pos
           out.push(clonePose(deathStart));
           continue;
         }
-        const p = clonePose(deathStart);
-        first('K01Pelvis', f, p);
-        first('K01Chest', f, p);
-        const a = arms(f);
-        p[HEAD]!.rot.copy(turnGame(X, head(f)));
-        p[JAW]!.rot.copy(turnGame(X, 12 * fall(f)));
-        p[HAT]!.rot.copy(turnGame(X, -25 * fall(f))).multiply(turnGame(Z, 10 * fall(f)));
-        ps.turnWorld(p, L.up, turnGame(Z, 50 * a));
-        ps.turnWorld(p, R.up, turnGame(Z, -50 * a));
-        const s = fall(f);
-        legs(p, 0, (an) => an.clone().lerp(new Vector3(an.x * 1.1, 0.95, -4.68 + 5.25), s).add(new Vector3(0, kickUp * Math.sin(Math.PI * s), 0)), s);
-        pistols(p);
+        const p = body(f, kickUp);
+        if (off(f) > 0) ps.place(p, HAT, aboveGround(blendPlacement(ps.placement(p, HAT), settled, off(f), hatCentre, new Vector3(0, 3, -2)), hatBind));
         out.push(p);
       }
       return out;

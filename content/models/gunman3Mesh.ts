@@ -5,7 +5,7 @@ import { ellipse, MeshBuilder, type TubeResult } from '../modelkit/mesh';
 import type { BoneDef } from '../modelkit/skeleton';
 import { Rig } from '../modelkit/skeleton';
 import { add, cross, mix, norm, scale, sub } from '../modelkit/vec';
-import { fitExtremes } from './gunman';
+import { FAMILY_SHOULDER, fitExtremes, shoulderFrom, withFamilyTranslations } from './gunman';
 import { BODY, buildArm, buildLegs, buildPistol, faceFeatures, HAT, HEAD_N, HEAD_YS, ISLANDS, PISTOL_POINTS, type GunmanParts, type Joints } from './gunman1Mesh';
 
 /** The family's bind joints (upright), as the first gunman's table holds them. */
@@ -22,17 +22,12 @@ const toFile = (q: Quaternion): Quaternion => new Quaternion(-Math.SQRT1_2, 0, 0
  */
 export function gunman3Rig(family: Table): Rig {
   const fam = new Map(family.map(([n, , j]) => [n, v3(j!.map(Number))]));
+  fam.set('K01LHand01', v3(FAMILY_SHOULDER));
   const J = new Map<string, Vector3>();
   const rot = new Map<string, Quaternion>();
   for (const [n, , j] of GUNMAN3.bones) if (j) J.set(n, v3(j.map(Number)));
-  // the left shoulder: its own translation carried through the family's chest axes
-  const { own, family: famT } = GUNMAN3.leftShoulder;
-  const chest = fam.get('K01Chest')!;
-  const famOffset = v3(gameToFile(...(fam.get('K01LHand01')!.clone().sub(chest).toArray() as [number, number, number])));
-  const q0 = new Quaternion().setFromUnitVectors(v3(famT).normalize(), famOffset.clone().normalize());
-  const off = v3(own).applyQuaternion(q0).multiplyScalar(famOffset.length() / v3(famT).length());
-  const [ux, uy, uz] = [off.x, off.z, -off.y];
-  J.set('K01LHand01', chest.clone().add(new Vector3(ux, uy, uz)));
+  // the left shoulder: its own translation carried by the family's chest bind
+  J.set('K01LHand01', v3(shoulderFrom(GUNMAN3.storedPos.K01LHand01!)));
   for (const s of ['L', 'R']) {
     const n = (k: string) => `K01${s}Hand${k}`;
     const S = J.get(n('01'))!;
@@ -66,7 +61,7 @@ export function gunman3Rig(family: Table): Rig {
     const q = rot.get(name);
     return { name, parent, joint: [j.x, j.y, j.z], ...(q ? { bindRot: toFile(q).toArray() as unknown as [number, number, number, number] } : {}) };
   });
-  return new Rig(bones);
+  return withFamilyTranslations(new Rig(bones), ['K01LHand01']);
 }
 
 /** The hat's profile (radius, height) from the band inside to the crown: a wide brim, a tall crown. */

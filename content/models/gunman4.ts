@@ -4,7 +4,9 @@ import { GUNMAN4 } from '../facts/gunman4';
 import { curve, gameToFile, turnGame, type V3 } from '../modelkit/math';
 import { angleBetween } from '../modelkit/measure';
 import { clonePose, type Pose, type Rig } from '../modelkit/skeleton';
-import { blendPlacement, copyBones, factDeg, followLegs, GunmanPoser, mixUpper, placement, sideBones, skinJaw, solve, skinStart, skinTorso } from './gunman';
+import {
+  aboveGround, blendPlacement, carriedBy, copyBones, factDeg, followLegs, groundFeet, GunmanPoser, mixUpper, placement, sideBones, skinJaw, skinStart, skinTorso, solve,
+} from './gunman';
 import { buildOnFirst } from './gunman1';
 import { buildGunman4Mesh, gunman4Rig, type Gunman4Parts } from './gunman4Mesh';
 
@@ -181,7 +183,8 @@ export function gunman4Frames(rig: Rig, g: Gunman4Parts, rig1: Rig, frames1: Pos
     const head = curve([[41, 12], [45, -25], [51, 15], [53, -5], [55, 8]]);
     const fly = curve([[43, 0], [50, 1]]);
     const centre = v(gp.butt).lerp(v(gp.muzzle), 0.5);
-    const ground = placement(centre, dBind, uBind, new Vector3(-7.5, 0.55, -1.0), new Vector3(-0.3, 0, 1), new Vector3(1, 0, 0.3));
+    const gunBind = carriedBy(g.mb, [GUN]).map((k) => v(g.mb.pos[k]!));
+    const ground = aboveGround(placement(centre, dBind, uBind, new Vector3(-7.5, 0.55, -1.0), new Vector3(-0.3, 0, 1), new Vector3(1, 0, 0.3)), gunBind);
     const held = inHand(deathStart);
     let fallen: Pose | undefined;
     for (let f = 41; f <= 58; f++) {
@@ -203,7 +206,8 @@ export function gunman4Frames(rig: Rig, g: Gunman4Parts, rig1: Rig, frames1: Pos
       ps.turnWorld(p, R.up, turnGame(Z, -70 * a));
       const s = fall(f);
       followLegs(ps, p, PEL, [L, R], 0, (an) => an.clone().lerp(new Vector3(an.x * 1.1, 0.95, -4.68 + 5.25), s).add(new Vector3(0, 1.3 * Math.sin(Math.PI * s), 0)), s);
-      ps.place(p, GUN, blendPlacement(held, ground, fly(f), centre, new Vector3(-1.5, 3, 0)));
+      groundFeet(ps, p, g.mb, [L.ft, R.ft], Number(GUNMAN4.extents.y[0]));
+      ps.place(p, GUN, aboveGround(blendPlacement(held, ground, fly(f), centre, new Vector3(-1.5, 3, 0)), gunBind));
       if (f === 55) fallen = p;
       frames.push(p);
     }

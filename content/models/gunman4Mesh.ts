@@ -4,7 +4,7 @@ import { gameToFile, type V3 } from '../modelkit/math';
 import { ellipse, MeshBuilder, type TubeResult } from '../modelkit/mesh';
 import { Rig, type BoneDef } from '../modelkit/skeleton';
 import { add, cross, norm, scale, sub } from '../modelkit/vec';
-import { fitExtremes, lerpTable } from './gunman';
+import { FAMILY_SHOULDER, fitExtremes, lerpTable, withFamilyTranslations } from './gunman';
 import { BODY, buildArm, buildLegs, faceFeatures, HEAD_N, HEAD_PHASE, ISLANDS, type GunmanParts, type Joints } from './gunman1Mesh';
 
 /** Material index of the fourth gunman's gun. */
@@ -25,6 +25,7 @@ export function gunman4Rig(family: readonly (readonly [string, number, readonly 
   const J = new Map<string, Vector3>();
   const rot = new Map<string, Quaternion>();
   for (const [n] of GUNMAN4.bones) if (fam.has(n)) J.set(n, fam.get(n)!.clone());
+  J.set('K01LHand01', v3(FAMILY_SHOULDER));
   const head = fam.get('K01Yead')!;
   J.set('K01Jaw', head.clone().add(fam.get('K01Jaw')!.clone().sub(head).applyQuaternion(HEAD_TURN)));
   rot.set('K01Yead', HEAD_TURN);
@@ -44,7 +45,7 @@ export function gunman4Rig(family: readonly (readonly [string, number, readonly 
     return { name, parent, joint: [j.x, j.y, j.z], ...(q ? { bindRot: toFile(q).toArray() as unknown as [number, number, number, number] } : {}) };
   });
   void gameToFile;
-  return new Rig(bones);
+  return withFamilyTranslations(new Rig(bones));
 }
 
 /** The gun's picture islands. */

@@ -1,3 +1,4 @@
+import { Quaternion } from 'three';
 import { describe, expect, it } from 'vitest';
 import { GUNMAN1 } from '../../content/facts/gunman1';
 import { keyTime, MODEL_EXT } from '../../content/modelkit/math';
@@ -21,6 +22,8 @@ const FIGURES: { name: string; facts: FigureFacts; build: () => string }[] = [
   { name: 'models/enemy4/enemy4', facts: GUNMAN4 as unknown as FigureFacts, build: () => buildGunman4().text },
 ];
 
+const bone = (j: any, name: string): number => j.bones.findIndex((b: { name: string }) => b.name === name);
+
 /** Files another figure is built on, as the content command writes them. */
 const REFS: Record<string, string> = { 'models/enemy1/enemy1': buildGunman1().text };
 
@@ -43,8 +46,18 @@ describe.each(FIGURES)('$name', ({ facts, build }) => {
     ['a skin entry with the lighter bone first', (j) => { const w = j.skinWeights; const k = w.findIndex((x: number, i: number) => i % 2 === 1 && x > 0); [w[k - 1], w[k]] = [0.3, 0.7]; }, 'skin entry rules'],
     ['a key off the key time rule', (j) => { j.animation.hierarchy[1].keys[3].time = 0.12; }, 'key times'],
     ['a moved joint', (j) => { j.bones[facts.bones.findIndex((b) => b[0] === 'K01Yead')].pos[2] += 0.1; }, 'bind joints'],
-    ['hips that do not fall as far', (j) => { j.animation.hierarchy[1].keys[facts.hips.find((h) => h[2] === '2.30')![0]].pos[2] += 0.2; }, 'hip joint'],
+    ['hips that do not fall as far', (j) => { j.animation.hierarchy[1].keys[facts.hips!.find((h) => h[2] === '2.30')![0]].pos[2] += 0.2; }, 'hip joint'],
     ['a root key without the flip', (j) => { j.animation.hierarchy[0].keys[7].rot = [0, 0, 0, 1]; }, 'root flip'],
+    ['a left shoulder translation off in the sixth digit', (j) => { j.bones[bone(j, 'K01LHand01')].pos[0] += 0.00001; }, 'stored bind translations'],
+    ['a chest key not carried onto the chest\'s bind', (j) => {
+      const c = bone(j, 'K01Chest'), key = j.animation.hierarchy[c].keys[facts.clips.death![0] + 8];
+      key.rot = new Quaternion().fromArray(key.rot).multiply(new Quaternion().fromArray(j.bones[c].rotq).invert()).toArray();
+    }, 'no key that jumps out and back'],
+    ['an under-weighted vertex moved to another pair', (j) => {
+      const v = j.skinWeights.findIndex((w: number, i: number) => i % 2 === 0 && j.skinWeights[i + 1] > 0 && w + j.skinWeights[i + 1] < 0.999);
+      j.skinIndices[v + 1] = bone(j, 'K01LHand02');
+    }, 'under-weighted vertices'],
+    ['a fallen figure sunk into the ground', (j) => { j.animation.hierarchy[1].keys[facts.lying!.frames[1]].pos[2] -= 3; }, 'no vertex below the ground'],
   ];
   it.each(faults)('catches %s', (_, mutate, check) => {
     const j = JSON.parse(text);
@@ -67,6 +80,16 @@ describe('a figure with its own arms and the first gunman\'s fall', () => {
     ['an aim with the left arm lower', (j: any) => { for (const f of [14, 15, 16, 17, 33, 34]) j.animation.hierarchy[4].keys[f].rot = j.animation.hierarchy[4].keys[5].rot; }, 'local turns'],
     ['an under-weighted pair summing below the range', (j: any) => { const w = j.skinWeights; const k = w.findIndex((x: number, i: number) => i % 2 === 0 && x === 0.5 && w[i + 1] === 0.35); w[k + 1] = 0.2; }, 'under-weighted vertices by pair'],
     ['a wrist off its stated place', (j: any) => { j.bones[8].pos[0] += 0.05; }, 'bind joints'],
+    ['an under-weighted sum short of the top of its range', (j: any) => { const w = j.skinWeights; w[w.findIndex((x: number, i: number) => i % 2 === 0 && x === 0.6151) + 1] = 0.34; }, 'under-weighted sums reach both stated ends'],
+    ['a brim vertex pushed under the ground', (j: any) => {
+      // the hat lies crown up once fallen, so its lowest stored point is the lowest there too
+      const hat = bone(j, 'K01Hat');
+      const vs = j.skinIndices.flatMap((b: number, i: number) => (i % 2 === 0 && b === hat ? [i / 2] : []));
+      const low = vs.reduce((a: number, v: number) => (j.vertices[3 * v + 2] < j.vertices[3 * a + 2] ? v : a));
+      j.vertices[3 * low + 2] -= 0.1;
+    }, 'no vertex below the ground while lying'],
+    ['the hat left on his head as he lies', (j: any) => { const k = j.animation.hierarchy[bone(j, 'K01Hat')].keys; for (let f = 44; f <= 53; f++) k[f] = { ...k[38], time: k[f].time }; }, 'no vertex below the ground while lying'],
+    ['his own left shoulder translation given the family\'s', (j: any) => { j.bones[bone(j, 'K01LHand01')].pos = [6.59395, 0.887212, -4.73222]; }, 'bind translations as'],
   ])('catches %s', (_, mutate, check) => {
     const j = JSON.parse(text);
     mutate(j);
@@ -83,6 +106,7 @@ describe('a figure whose head and legs sit turned at bind', () => {
     ['a joy hold whose chest is not turned aside', (j: any) => { j.animation.hierarchy[ix('K01Chest')].keys[59] = j.animation.hierarchy[ix('K01Chest')].keys[60]; }, 'hold frames but for one turned bone'],
     ['a head with the family\'s bind rotation', (j: any) => { j.bones[ix('K01Yead')].rotq = [0, 0, 0, 1]; }, 'joints a little off'],
     ['a fall not five frames after the first gunman\'s', (j: any) => { const k = j.animation.hierarchy[ix('K01Pelvis')].keys; k[46].pos = k[47].pos; }, 'K01Pelvis and K01Chest tracks'],
+    ['a head translation of its own', (j: any) => { j.bones[ix('K01Yead')].pos[0] += 0.001; }, 'bind translations as models/enemy1/enemy1'],
   ])('catches %s', (_, mutate, check) => {
     const j = JSON.parse(text);
     mutate(j);
@@ -98,6 +122,7 @@ describe('a figure built on another', () => {
     ['hips one key off the first gunman\'s', (j: any) => { j.animation.hierarchy[1].keys[60].pos[0] += 0.01; }, 'K01Pelvis track'],
     ['a shared vertex moved', (j: any) => { j.vertices[3 * 500] += 0.01; }, 'vertices standing where'],
     ['a gun drawn off its muzzle point', (j: any) => { j.animation.hierarchy[21].keys[16].pos[2] += 1; }, 'muzzle at the weapon mouth'],
+    ['a head bind turned away from the first gunman\'s', (j: any) => { j.bones[4].rotq = [0, 0, 0, 1]; }, 'bind translations and rotations as'],
   ])('catches %s', (_, mutate, check) => {
     const j = JSON.parse(text);
     mutate(j);
