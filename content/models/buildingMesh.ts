@@ -2,7 +2,7 @@
 // but the ground and the backdrop. Each piece is one part whose counts are known before it builds.
 import type { V3 } from '../modelkit/math';
 import type { Counts } from '../modelkit/mesh';
-import { boxCounts, boxCorners, latheCounts, lines, prismCounts, sum, times, wallCounts, type Range2, type SheetMats, type StaticMesh } from '../modelkit/staticMesh';
+import { boxCounts, latheCounts, lines, prismCounts, sum, times, wallCounts, type Range2, type SheetMats, type StaticMesh } from '../modelkit/staticMesh';
 
 /** Material indices, in the file's order. */
 export const M = {
@@ -17,7 +17,7 @@ export const SMALL_BOX = boxCounts(true);
 /** Wall thickness of both floors. */
 const T = 1.2;
 /** Heights: ground floor, its ceiling, the upper floor's walls, boards and ceiling, the roof. */
-export const G0 = 6.068;
+const G0 = 6.068;
 const G1 = 37.9, GC = 37.0, U0 = 37.9, UF = 38.6, UC = 74.5, ROOF = 75.461;
 
 /** One wall face: the plane it lies in, its outward axis, its span along the wall, and its openings. */
@@ -333,4 +333,3 @@ function cactus(bb: StaticMesh, x: number, z: number, s: number, rnd: () => numb
   }
 }
 
-export { boxCorners };

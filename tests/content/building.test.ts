@@ -70,7 +70,7 @@ function validateBuilding(text: string): Check[] {
   const order = 'DbgIndex,DbgName,colorDiffuse,colorAmbient,colorSpecular,transparency,specularCoef,mapDiffuse,vertexColors';
   const badMats = (json.materials as any[]).filter((r, i) => Object.keys(r).join() !== order || r.DbgIndex !== i || r.DbgName !== BUILDING.materials[i]?.[0] ||
     r.mapDiffuse !== BUILDING.materials[i]?.[1] || JSON.stringify([r.colorDiffuse, r.colorAmbient, r.colorSpecular]) !== '[[0.5882,0.5882,0.5882],[0.5882,0.5882,0.5882],[0.9,0.9,0.9]]' ||
-    r.transparency !== 1 || r.vertexColors !== false || r.specularCoef !== (i === 14 ? 9 : 10));
+    r.transparency !== 1 || r.vertexColors !== false || r.specularCoef !== (i === BUILDING.specularNine ? 9 : 10));
   check('material records', json.materials.length === 23 && badMats.length === 0, badMats.map((r) => r.DbgIndex).join());
   let m: ModelData;
   try {

@@ -7,6 +7,9 @@ import { regionPixels } from '../../content/atlases/index';
 import { extendEdges, halfSize, makeRgba } from '../../content/kit/raster';
 import { hashInputs, isUpToDate, markUpToDate } from '../../content/kit/upToDate';
 import { ATLASES } from '../../content/manifest/index';
+import type { Counts } from '../../content/modelkit/mesh';
+import { boxCounts, gridCounts, latheCounts, lines, prismCounts, StaticMesh, wallCounts } from '../../content/modelkit/staticMesh';
+import { topology } from '../../content/modelkit/topology';
 
 describe('region sizes on the img/0.5 page', () => {
   it('are about half the design size, even, and in the design aspect, for every region of the manifest', () => {
@@ -76,5 +79,46 @@ describe('the up-to-date check', () => {
     expect(hashInputs([source], 'other salt')).not.toBe(hashInputs([source], 'salt'));
     rmSync(out);
     expect(isUpToDate(ctx, 'family', hash)).toBe(false);
+  });
+});
+
+describe('the static-mesh builder', () => {
+  const square: [number, number][] = [[0, 0], [4, 0], [4, 3], [0, 3]];
+  // a frame round an opening: not star-shaped from any corner, so it takes its own cap triangles
+  const frame: [number, number][] = [[0, 0], [1, 0], [1, 4], [5, 4], [5, 0], [6, 0], [6, 5], [0, 5]];
+  const frameCaps = [[0, 1, 2], [0, 2, 7], [7, 2, 3], [7, 3, 6], [6, 3, 4], [6, 4, 5]] as const;
+  const profile: [number, number][] = [[1, 0], [1.5, 1], [1, 2]];
+  const us = lines(0, 9, [3, 6]), vs = lines(0, 9, [3, 6]);
+  const holed = (u: number, w: number) => !(u > 3 && u < 6 && w > 3 && w < 6);
+  const cases: [string, Counts, (bb: StaticMesh) => void, { closed: boolean; genus: number }][] = [
+    ['a box, a rect per side', boxCounts(), (bb) => bb.box([0, 1], [0, 2], [0, 3], 0), { closed: true, genus: 0 }],
+    ['a box, one pair per corner', boxCounts(true), (bb) => bb.box([0, 1], [0, 2], [0, 3], 0, [0, 0, 1, 1], true), { closed: true, genus: 0 }],
+    ['a prism with fanned caps', prismCounts(4), (bb) => bb.prism(square, (a, b, t) => [a, b, t], 0), { closed: true, genus: 0 }],
+    ['a prism over a clockwise outline', prismCounts(4), (bb) => bb.prism([...square].reverse(), (a, b, t) => [a, b, t], 0), { closed: true, genus: 0 }],
+    ['a prism with its own cap triangles', prismCounts(8), (bb) => bb.prism(frame, (a, b, t) => [a, b, t], 0, [0, 0, 1, 1], frameCaps), { closed: true, genus: 0 }],
+    ['a lathe lidded at both ends', latheCounts(3, 8, 2), (bb) => bb.lathe([0, 0, 0], profile, 8, 0, [0, 2]), { closed: true, genus: 0 }],
+    ['a lathe lidded on top only', latheCounts(3, 8, 1), (bb) => bb.lathe([0, 0, 0], profile, 8, 0, [null, 2]), { closed: false, genus: 0 }],
+    ['an open lathe', latheCounts(3, 8, 0), (bb) => bb.lathe([0, 0, 0], profile, 8, 0, [null, null]), { closed: false, genus: 0 }],
+    ['a wall with an opening', wallCounts(us, vs, holed), (bb) => bb.wall(us, vs, holed, (u, w, side) => [u, w, side > 0 ? 1 : 0], { outer: 0, inner: 1, rim: 2 }, (u, w) => [u / 9, w / 9]), { closed: true, genus: 1 }],
+    ['a grid', gridCounts(3, 2), (bb) => bb.grid(3, 2, (i, j) => [i, 0, -j], (i, j) => [i / 3, j / 2], 0, (n) => n[1] > 0), { closed: false, genus: 0 }],
+  ];
+  it.each(cases)('%s: builds the counts it plans, wound alike, closed parts facing out', (_, planned, build, want) => {
+    const bb = new StaticMesh();
+    bb.part('piece', planned, () => build(bb));
+    const t = topology(bb.mb.pos.flat(), bb.mb.faces.map((f) => [f.a, f.b, f.c] as [number, number, number]));
+    expect({ flipped: t.flippedEdges, degenerate: t.degenerate, unused: t.unused, inward: t.inwardClosed, closed: t.boundaryEdges === 0, genus: t.genus })
+      .toEqual({ flipped: 0, degenerate: 0, unused: 0, inward: 0, closed: want.closed, genus: want.genus });
+  });
+
+  it('refuses a part that builds other counts than it planned', () => {
+    const bb = new StaticMesh();
+    expect(() => bb.part('piece', boxCounts(true), () => bb.box([0, 1], [0, 1], [0, 1], 0))).toThrow(/planned/);
+  });
+
+  it('keeps exact points at their digits and rounds the others to its decimals', () => {
+    const bb = new StaticMesh(4);
+    bb.exact([40.4072, 0.00354016, -54.0586]);
+    bb.v([52.19364, 0.00354016, -100.37355]);
+    expect(bb.mb.pos).toEqual([[40.4072, 0.00354016, -54.0586], [52.1936, 0.0035, -100.3735]]);
   });
 });
