@@ -1,20 +1,21 @@
 import { Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Scene, Sphere, Vector3, type Material } from 'three';
 import { Application, type ApplicationCore, type LayerLike } from '../framework/core/Application';
 import type { Container } from '../framework/core/Container';
-import type { EventRecord } from '../framework/core/EventDispatcher';
 import { Layer } from '../framework/core/Layer';
 import type { PointerRecord } from '../framework/core/records';
 import { register, TALWEN } from '../framework/core/TALWEN';
 import { AnimationController } from '../framework/anim/AnimationController';
 import { AnimationHandler, createKeyframeAnimation } from '../framework/anim/KeyframeAnimation';
 import { createSkinnedMesh } from '../framework/anim/meshes';
+import { Music, playSound } from '../framework/audio/Music';
 import type { PlaybackInstance } from '../framework/audio/Sound';
 import type { Model } from '../framework/loaders/Model';
 import type { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import type { Button } from '../framework/widgets/Button';
 import type { Text } from '../framework/widgets/Text';
-import { Spline } from './camera';
+import { CameraFlight, type Viewport } from './camera';
 import { changeCamera, nextCameraIndex, resumeOrbit, updateCamera } from './cameraTour';
+import { Health } from './Health';
 import { createHud, refreshHud, slideHud, type HudNodes } from './hud';
 import {
   createLabels,
@@ -29,22 +30,29 @@ import {
   type ScoreLabel,
   type ShotEffect,
 } from './labels';
+import { Revolver } from './Revolver';
+import { RoundState } from './RoundState';
+import { Scoring } from './Scoring';
 import {
+  BOSS_LEVELS,
+  BOSS_ROUNDS,
+  clearSheets,
   createTables,
-  LIVES,
-  RESTART_TIME,
+  LEVELS,
+  PLAY_CONSTANTS,
+  ROUNDS,
   type ActiveRound,
   type FigureMesh,
   type OpeningMesh,
+  type PlayConstants,
+  type PlayTables,
   type Sheet,
-  type Tables,
 } from './tables';
 import { BUILDING_MODEL } from './paths';
 import { applyCombo, fire, intersect, pickFigures } from './shooting';
 import { pushScorePanel, scorePanelRemoved } from './flow';
 import { stepFlow, sweepRounds } from './rounds';
 import { stepSheets } from './sheets';
-
 /** Meshes per figure and pickup model: the most sheets of one side. */
 export const POOL_SIZE = 7;
 /** Radius of the bounds of every window and door mesh: it encloses the whole building. */
@@ -81,27 +89,65 @@ export function soundFile(id: string): string {
 /** The pictures of the shot effects. */
 export const EFFECT_TEXTURES = ['models/effects/fire.png', 'models/effects/smoke.png'] as const;
 
-/** Where the 3D scene is drawn, in window pixels from the bottom left. */
-export interface Viewport {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 // Scratch for the projection onto the layer.
 const _projected = new Vector3();
+
+// The class's one set of tables: the sheets in it carry the run-time state of every place.
+const TABLES = createTables();
+const C: PlayConstants = PLAY_CONSTANTS;
 
 /**
  * The gameplay layer: a 3D scene of the building, its openings, the figures and the muzzle
  * flashes, drawn under a 2D scene of the heads-up display and the floating labels.
+ *
+ * Its tables and constants are static members, read by every operation through the instance
+ * under the same names. The state of a game has one owner each: `rounds`, `health`, `scoring`,
+ * `revolver` and the music `track`; the layer's fields of the same names read and write them.
  */
-// The tables, one mutable set per layer (the sheets carry their run-time state), stand on the
-// layer itself under their own names.
-export interface Play extends Tables {}
+export interface Play extends Readonly<PlayTables> {}
 
 export class Play extends Layer implements HudNodes, LabelHost {
-  // Flow and timing
+  static readonly MODELS = TABLES.MODELS;
+  static readonly ENEMIES = TABLES.ENEMIES;
+  static readonly HOSTAGES = TABLES.HOSTAGES;
+  static readonly BOSSES = TABLES.BOSSES;
+  static readonly HEARTS = TABLES.HEARTS;
+  static readonly BULLETS = TABLES.BULLETS;
+  static readonly GOLDS = TABLES.GOLDS;
+  static readonly SILVERS = TABLES.SILVERS;
+  static readonly MODEL_LISTS = TABLES.MODEL_LISTS;
+  static readonly CAMERAS = TABLES.CAMERAS;
+  static readonly MULTIPLICATORS = TABLES.MULTIPLICATORS;
+  static readonly ROUNDS = ROUNDS;
+  static readonly LEVELS = LEVELS;
+  static readonly BOSS_ROUNDS = BOSS_ROUNDS;
+  static readonly BOSS_LEVELS = BOSS_LEVELS;
+  static IDLE_SPEED = C.IDLE_SPEED;
+  static IDLE_RADIUS = C.IDLE_RADIUS;
+  static LIVES = C.LIVES;
+  static APPEAR_TIME = C.APPEAR_TIME;
+  static KILL_TIME = C.KILL_TIME;
+  static HOSTAGE_WAIT_TIME = C.HOSTAGE_WAIT_TIME;
+  static DISAPPEAR_TIME = C.DISAPPEAR_TIME;
+  static CHANGE_TIME = C.CHANGE_TIME;
+  static DAMAGE_TIME = C.DAMAGE_TIME;
+  static RESTART_TIME = C.RESTART_TIME;
+  static ENEMY_SCORE = C.ENEMY_SCORE;
+  static HOSTAGE_SCORE = C.HOSTAGE_SCORE;
+  static BOSS_SCORE = C.BOSS_SCORE;
+  static BOSS_FINAL_SCORE = C.BOSS_FINAL_SCORE;
+  static HEART_WAIT_TIME = C.HEART_WAIT_TIME;
+  static BULLETS_WAIT_TIME = C.BULLETS_WAIT_TIME;
+  static AMAZING_TIME = C.AMAZING_TIME;
+  static GREAT_TIME = C.GREAT_TIME;
+  static AMAZING_SCORE = C.AMAZING_SCORE;
+  static GREAT_SCORE = C.GREAT_SCORE;
+  static GOLD_SCORE = C.GOLD_SCORE;
+  static GOLD_WAIT_TIME = C.GOLD_WAIT_TIME;
+  static SILVER_SCORE = C.SILVER_SCORE;
+  static SILVER_WAIT_TIME = C.SILVER_WAIT_TIME;
+
+  // Flow
   /** The tutorial card or the pause panel is up: only the music ramp and the display's slide run. */
   paused = false;
   /** No game runs: the camera circles the building and the display is out of view. */
@@ -110,45 +156,17 @@ export class Play extends Layer implements HudNodes, LabelHost {
   time = 0;
   /** Clock of the idle orbit. */
   idleTime = 0;
-  /** Start countdown of a game (scaled). */
-  restart = RESTART_TIME;
-  /** Countdown of the flight to another side (scaled). */
-  change = 0;
-  /** Time left of the damage period after a lost life (scaled). */
-  damage = 0;
-  /** Time until the next round is built (scaled). */
-  nextRound = 0;
-  /** Index of the next round to build in the current list. */
-  round = 0;
-  level = 0;
-  bossLevel = 0;
-  /** The boss phase is on. */
-  boss = false;
 
-  // Game state
-  lives = LIVES;
-  score = 0;
-  /** The score as shown, counting up toward `score`. */
-  visualScore = 0;
-  /** Shells in the revolver, 0 to 10. */
-  shells = 5;
-  /** Hits in a row. */
-  combo = 0;
-  /** Current step of `MULTIPLICATORS`. */
-  multiplicator = 0;
-  /** Timer of the heart's pulse. */
-  livesTime = 0;
-
-  // Sound state
-  /** The gameplay music that plays, if any. */
-  music: PlaybackInstance | null = null;
+  // The state of a game, one owner each
+  /** The countdowns, the level and round, the rounds in progress and the current side's sheets. */
+  readonly rounds = new RoundState(this.RESTART_TIME);
+  readonly health = new Health(this.LIVES);
+  readonly scoring = new Scoring();
+  readonly revolver = new Revolver();
+  /** The gameplay music. */
+  readonly track: Music;
   /** The music is turned down while a panel is up. */
   musicPaused = false;
-  /** The sound of the last shot; the next shot stops it. */
-  shootSound: PlaybackInstance | null = null;
-  ricochetIndex = 0;
-  /** Shots since the last reload, modulo 3. */
-  bulletIndex = 0;
 
   // 3D scene
   /** No lights: every material in it is unlit. */
@@ -166,13 +184,10 @@ export class Play extends Layer implements HudNodes, LabelHost {
   activeCamera = 0;
   readonly activeCameraPosition = new Vector3();
   readonly activeCameraLookAt = new Vector3();
-  readonly activeCameraPositionSpline = new Spline(3);
-  readonly activeCameraLookAtSpline = new Spline(2);
-
-  // Rounds
-  readonly activeRounds: ActiveRound[] = [];
-  /** The sheets of the current side; null until the first start countdown has ended. */
-  sheets: readonly Sheet[] | null = null;
+  /** The curves of the current camera flight. */
+  readonly flight = new CameraFlight();
+  readonly activeCameraPositionSpline = this.flight.position;
+  readonly activeCameraLookAtSpline = this.flight.lookAt;
 
   // 2D scene, in the order of the layer scene's children
   /** Receives the taps that shoot. */
@@ -213,23 +228,16 @@ export class Play extends Layer implements HudNodes, LabelHost {
   private readonly onTutorialRemoved = (): void => this.tutorialRemoved();
 
   constructor(app: ApplicationCore = Application) {
-    // 1
     super(app);
-    this.paused = false;
-    this.idle = true;
-    this.time = 0;
-    this.idleTime = 0;
-    Object.assign(this, createTables());
-
-    // 2
+    this.track = new Music(app);
     const aspect = app.innerHeight > 0 ? app.innerWidth / app.innerHeight : 1;
     this.camera3D = new PerspectiveCamera(19, aspect, 1, 4000);
     this.camera3D.position.set(0, 1, 10);
 
-    // 3 to 5: every model; none has a failure callback, a missing one leaves its part out.
+    // Every model; none has a failure callback, a missing one leaves its part out.
     const models = TALWEN.ModelLoader;
     models.load(BUILDING_MODEL, (model: Model) => this.addBuilding(model));
-    for (const list of [this.ENEMIES, this.HOSTAGES, this.BOSSES, this.HEARTS, this.BULLETS, this.GOLDS, this.SILVERS]) {
+    for (const list of Object.values(this.MODEL_LISTS)) {
       for (const path of list) models.load(path, (model: Model) => this.addPool(model));
     }
     for (const view of this.CAMERAS) {
@@ -238,23 +246,19 @@ export class Play extends Layer implements HudNodes, LabelHost {
       }
     }
 
-    // 6 and 7 hold as the fields start; 8
+    // Every place starts free, whatever an earlier layer left in the tables.
+    clearSheets(this.CAMERAS);
     changeCamera(this, 1);
 
-    // 9
     this.scene3D.add(this.modelContainer);
     this.scene.add(this.sheetContainer);
     this.sheetContainer.addEventListener('pointerdown' as never, this.onSheetPointer);
 
-    // 10 and 11
     createShotEffects(this);
     this.scene3D.add(this.effectsContainer);
     createLabels(this);
-
-    // 12
     this.scene.add(this.labelsContainer);
 
-    // 13
     const hud = createHud(this);
     this.topContainer = hud.topContainer;
     this.pause = hud.pause;
@@ -270,23 +274,56 @@ export class Play extends Layer implements HudNodes, LabelHost {
     this.shellsViews = hud.shellsViews;
     createMultiplicatorLabels(this);
     this.scene.add(this.topContainer, this.chargerContainer);
-    this.livesTime = 0;
     app.addEventListener('blur', this.onBlur);
 
-    // 14
     const sounds = TALWEN.SoundLoader;
     for (const id of PLAY_SOUNDS) sounds.load(id, soundFile(id));
-
-    // 15
     for (const path of EFFECT_TEXTURES) TALWEN.TextureLoader.load(path);
-
-    // 16
-    this.music = null;
-    this.shootSound = null;
-    this.musicPaused = false;
-    this.ricochetIndex = 0;
-    this.bulletIndex = 0;
   }
+
+  // ------------------------------------------------------------------------------------------
+  // The state of a game under the layer's own names
+  // ------------------------------------------------------------------------------------------
+
+  get restart(): number { return this.rounds.restart; }
+  set restart(value: number) { this.rounds.restart = value; }
+  get change(): number { return this.rounds.change; }
+  set change(value: number) { this.rounds.change = value; }
+  get nextRound(): number { return this.rounds.nextRound; }
+  set nextRound(value: number) { this.rounds.nextRound = value; }
+  get round(): number { return this.rounds.round; }
+  set round(value: number) { this.rounds.round = value; }
+  get level(): number { return this.rounds.level; }
+  set level(value: number) { this.rounds.level = value; }
+  get bossLevel(): number { return this.rounds.bossLevel; }
+  set bossLevel(value: number) { this.rounds.bossLevel = value; }
+  get boss(): boolean { return this.rounds.boss; }
+  set boss(value: boolean) { this.rounds.boss = value; }
+  get activeRounds(): ActiveRound[] { return this.rounds.activeRounds; }
+  get sheets(): readonly Sheet[] | null { return this.rounds.sheets; }
+  set sheets(value: readonly Sheet[] | null) { this.rounds.sheets = value; }
+  get damage(): number { return this.health.damage; }
+  set damage(value: number) { this.health.damage = value; }
+  get lives(): number { return this.health.lives; }
+  set lives(value: number) { this.health.lives = value; }
+  get livesTime(): number { return this.health.livesTime; }
+  set livesTime(value: number) { this.health.livesTime = value; }
+  get score(): number { return this.scoring.score; }
+  set score(value: number) { this.scoring.score = value; }
+  get visualScore(): number { return this.scoring.visualScore; }
+  set visualScore(value: number) { this.scoring.visualScore = value; }
+  get combo(): number { return this.scoring.combo; }
+  set combo(value: number) { this.scoring.combo = value; }
+  get multiplicator(): number { return this.scoring.multiplicator; }
+  set multiplicator(value: number) { this.scoring.multiplicator = value; }
+  get shells(): number { return this.revolver.shells; }
+  set shells(value: number) { this.revolver.shells = value; }
+  get shootSound(): PlaybackInstance | null { return this.revolver.shootSound; }
+  get ricochetIndex(): number { return this.revolver.ricochetIndex; }
+  get bulletIndex(): number { return this.revolver.bulletIndex; }
+  set bulletIndex(value: number) { this.revolver.bulletIndex = value; }
+  /** The gameplay music that plays, if any. */
+  get music(): PlaybackInstance | null { return this.track.playing; }
 
   // ------------------------------------------------------------------------------------------
   // Drawing
@@ -343,7 +380,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
     slideHud(this);
     if (this.paused) return;
 
-    const scaled = dt * this.MULTIPLICATORS[this.multiplicator]!.speed;
+    const scaled = dt * this.MULTIPLICATORS[this.scoring.multiplicator]!.speed;
     this.stepSheets(scaled, time);
     this.sweepRounds(dt);
     this.stepFlow(scaled);
@@ -355,7 +392,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
 
   /** The music rises to full, or sinks to 0.3 while a panel is up, at 4 a second. */
   private stepMusic(dt: number): void {
-    const music = this.music;
+    const music = this.track.playing;
     if (!music) return;
     music.volume = this.musicPaused ? Math.max(music.volume - 4 * dt, 0.3) : Math.min(music.volume + 4 * dt, 1);
   }
@@ -367,7 +404,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
 
   /** Ages the rounds and retires those whose sheets have all gone. */
   protected sweepRounds(dt: number): void {
-    sweepRounds(this, dt);
+    sweepRounds(this.rounds, dt);
   }
 
   /** The first that applies: the flight to the next side, the damage period, the start countdown, the round timer. */
@@ -406,10 +443,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
 
   /** The reload: up to 5 shells when fewer are left, not during a damage period. */
   onRecharge(): void {
-    if (this.damage > 0 || this.shells >= 5) return;
-    this.shells = 5;
-    this.bulletIndex = 0;
-    TALWEN.SoundLoader.load('reload').play();
+    if (this.health.damage <= 0) this.revolver.reload();
   }
 
   /**
@@ -471,22 +505,14 @@ export class Play extends Layer implements HudNodes, LabelHost {
   /** A new game: counters reset, the camera sets off for the front. */
   onRestart(): void {
     this.resetSheets();
-    this.lives = LIVES;
-    this.score = 0;
-    this.visualScore = 0;
-    this.shells = 5;
+    this.health.reset(this.LIVES);
+    this.scoring.reset();
+    this.revolver.reset();
     this.setCombo(0);
-    this.multiplicator = 0;
-    this.level = 0;
-    this.bossLevel = 0;
-    this.round = 0;
-    this.nextRound = 0;
-    this.change = 0;
-    this.damage = 0;
-    this.boss = false;
-    this.restart = RESTART_TIME;
+    this.scoring.multiplicator = 0;
+    this.rounds.reset(this.RESTART_TIME);
     changeCamera(this, 1);
-    TALWEN.SoundLoader.load('begin').play();
+    playSound('begin');
     this.fadeOutMusic();
   }
 
@@ -503,14 +529,14 @@ export class Play extends Layer implements HudNodes, LabelHost {
   protected goIdle(): void {
     this.idle = true;
     this.resetSheets();
-    this.restart = RESTART_TIME;
+    this.rounds.restart = this.RESTART_TIME;
     resumeOrbit(this);
     this.stopMusic();
   }
 
   /** Sends every sheet but `spare` to its leaving phase and silences its voices. */
   resetSheets(spare: Sheet | null = null): void {
-    const sheets = this.sheets;
+    const sheets = this.rounds.sheets;
     if (!sheets) return;
     for (const sheet of sheets) {
       if (sheet === spare) continue;
@@ -535,33 +561,17 @@ export class Play extends Layer implements HudNodes, LabelHost {
 
   /** Starts the game's music, unless some plays: the boss loop in the boss phase. */
   playMusic(): void {
-    if (this.music) return;
-    const music = TALWEN.SoundLoader.load(this.boss ? 'boss_loop' : 'gameplay').play(0, true);
-    music.volume = 1;
-    this.music = music;
+    this.track.play(this.rounds.boss ? 'boss_loop' : 'gameplay');
   }
 
   /** Stops the music at once. */
   stopMusic(): void {
-    if (!this.music) return;
-    this.music.stop();
-    this.music = null;
+    this.track.stop();
   }
 
   /** Lets the music fade out over `duration` seconds (0.25 when not given) on the app's frame events. */
   fadeOutMusic(duration = 0.25): void {
-    const music = this.music;
-    if (!music) return;
-    this.music = null;
-    const length = duration > 0 ? duration : 0.25;
-    const app = this.app;
-    const fade = (e: EventRecord): void => {
-      music.volume -= e.dt / length;
-      if (music.volume > 0) return;
-      music.stop();
-      app.removeEventListener('update', fade);
-    };
-    app.addEventListener('update', fade);
+    this.track.fadeOut(duration > 0 ? duration : 0.25);
   }
 
   /** A panel covers the game: the music ducks. */
@@ -636,6 +646,12 @@ function unlit(materials: readonly Material[]): MeshBasicMaterial[] {
     material.map = (m as MeshBasicMaterial).map ?? null;
     return material;
   });
+}
+
+// The instance reads each table and constant on the class, so a tuned value reaches every operation.
+const TABLE_NAMES = [...Object.keys(TABLES), 'ROUNDS', 'LEVELS', 'BOSS_ROUNDS', 'BOSS_LEVELS', ...Object.keys(C)] as (keyof PlayTables)[];
+for (const name of TABLE_NAMES) {
+  Object.defineProperty(Play.prototype, name, { get: () => Play[name], configurable: true });
 }
 
 register('Play', Play);

@@ -1,7 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 import { Vector3 } from 'three';
 import { Utils } from '../framework/Utils';
-import { IDLE_RADIUS, IDLE_SPEED } from './tables';
+import { PLAY_CONSTANTS } from './tables';
 
 // Scratch for the hot path: the camera is placed every frame.
 const _p = new Vector3();
@@ -126,14 +126,20 @@ export class CameraFlight {
 }
 
 /** The idle orbit's point at `idleTime` seconds, at the given height; writes into `out`. */
-export function orbitPoint(idleTime: number, height: number, out: Vector3): Vector3 {
-  const angle = IDLE_SPEED * idleTime;
-  return out.set(IDLE_RADIUS * Math.sin(angle), height, IDLE_RADIUS * Math.cos(angle));
+export function orbitPoint(
+  idleTime: number,
+  height: number,
+  out: Vector3,
+  speed: number = PLAY_CONSTANTS.IDLE_SPEED,
+  radius: number = PLAY_CONSTANTS.IDLE_RADIUS,
+): Vector3 {
+  const angle = speed * idleTime;
+  return out.set(radius * Math.sin(angle), height, radius * Math.cos(angle));
 }
 
 /** The `idleTime` at which the orbit stands on the bearing of `position` round the vertical axis. */
-export function orbitTimeAt(position: Vector3): number {
-  return Math.atan2(position.x, position.z) / IDLE_SPEED;
+export function orbitTimeAt(position: Vector3, speed: number = PLAY_CONSTANTS.IDLE_SPEED): number {
+  return Math.atan2(position.x, position.z) / speed;
 }
 
 /**
@@ -161,4 +167,12 @@ export function nextCameraIndex(activeCamera: number, random: number = Utils.ran
   const next = ((activeCamera + r) % (viewCount - 1)) + 1;
   if ((activeCamera === 3 && next === 5) || (activeCamera === 5 && next === 3)) return 1;
   return next;
+}
+
+/** Where the 3D scene is drawn, in window pixels from the bottom left. */
+export interface Viewport {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }

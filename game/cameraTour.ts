@@ -1,20 +1,18 @@
 import { Vector3, type PerspectiveCamera } from 'three';
 import { Utils } from '../framework/Utils';
-import { arcPoint, blendWithOrbit, flightProgress, nextCameraIndex as pickNextSide, orbitPoint, orbitTimeAt, type Spline } from './camera';
-import type { CameraView } from './tables';
+import { blendWithOrbit, nextCameraIndex as pickNextSide, orbitPoint, orbitTimeAt, type CameraFlight } from './camera';
+import type { CameraView, PlayTables } from './tables';
 
 /** The fields of the play layer that the camera tour reads and writes. */
-export interface CameraTourHost {
+export interface CameraTourHost extends Pick<PlayTables, 'IDLE_SPEED' | 'IDLE_RADIUS'> {
   readonly CAMERAS: readonly CameraView[];
   /** Index in `CAMERAS` of the side the camera stands at or flies to. */
   activeCamera: number;
   /** The camera's place and aim as last placed, orbit blend included. */
   readonly activeCameraPosition: Vector3;
   readonly activeCameraLookAt: Vector3;
-  /** Start, arc point and target of the flight. */
-  readonly activeCameraPositionSpline: Spline;
-  /** Start and target look-at point of the flight. */
-  readonly activeCameraLookAtSpline: Spline;
+  /** The current flight's curves: position through start, arc point and target; look-at point. */
+  readonly flight: CameraFlight;
   /** The orbit's clock. */
   idleTime: number;
   /** Play blend: 1 in a game, 0 on the orbit. */
@@ -33,13 +31,7 @@ const _lookAt = new Vector3();
 export function changeCamera(host: CameraTourHost, index: number): void {
   host.activeCamera = index;
   const view = host.CAMERAS[index]!;
-  const [start, arc, target] = host.activeCameraPositionSpline.points as [Vector3, Vector3, Vector3];
-  arcPoint(host.activeCameraPosition, view.position, arc);
-  start.copy(host.activeCameraPosition);
-  target.copy(view.position);
-  const [lookStart, lookTarget] = host.activeCameraLookAtSpline.points as [Vector3, Vector3];
-  lookStart.copy(host.activeCameraLookAt);
-  lookTarget.copy(view.lookAt);
+  host.flight.aim(host.activeCameraPosition, host.activeCameraLookAt, view.position, view.lookAt);
 }
 
 /**
@@ -47,11 +39,9 @@ export function changeCamera(host: CameraTourHost, index: number): void {
  * with the idle orbit by the play blend `time`. Writes the orbit point into entry 0 of `CAMERAS`.
  */
 export function updateCamera(host: CameraTourHost, t: number): void {
-  const u = flightProgress(t);
-  host.activeCameraPositionSpline.getExtendedPoint(u, _position);
-  host.activeCameraLookAtSpline.getExtendedPoint(u, _lookAt);
+  host.flight.evaluate(t, _position, _lookAt);
   const orbit = host.CAMERAS[0]!;
-  orbitPoint(host.idleTime, orbit.position.y, orbit.position);
+  orbitPoint(host.idleTime, orbit.position.y, orbit.position, host.IDLE_SPEED, host.IDLE_RADIUS);
   blendWithOrbit(_position, orbit.position, host.time, host.activeCameraPosition);
   blendWithOrbit(_lookAt, orbit.lookAt, host.time, host.activeCameraLookAt);
   placeCamera(host.camera3D, host.activeCameraPosition, host.activeCameraLookAt);
@@ -75,5 +65,5 @@ export function nextCameraIndex(host: CameraTourHost): number {
  */
 export function resumeOrbit(host: CameraTourHost): void {
   changeCamera(host, host.activeCamera);
-  host.idleTime = orbitTimeAt(host.activeCameraPosition);
+  host.idleTime = orbitTimeAt(host.activeCameraPosition, host.IDLE_SPEED);
 }

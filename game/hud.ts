@@ -7,6 +7,8 @@ import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
 import { addShortcut } from '../framework/widgets/shortcut';
 import { Text } from '../framework/widgets/Text';
+import type { Health } from './Health';
+import type { Scoring } from './Scoring';
 
 /** The atlas of every picture of the play layer. */
 const PLAY_ATLAS = 'atlases/play.atlas';
@@ -56,14 +58,11 @@ export interface HudState extends HudNodes {
   readonly height: number;
   /** Play blend: 1 in a game (display in view), 0 when idle (out of view). */
   readonly time: number;
-  readonly shells: number;
-  readonly score: number;
-  readonly lives: number;
-  readonly multiplicator: number;
-  /** The score as shown, counting up toward `score`. */
-  visualScore: number;
-  /** Timer of the heart's pulse, 1 down to 0. */
-  livesTime: number;
+  readonly revolver: { readonly shells: number };
+  /** The score, the score as shown (counting up toward it) and the multiplier step. */
+  readonly scoring: Scoring;
+  /** Lives, and the timer of the heart's pulse, 1 down to 0. */
+  readonly health: Health;
 }
 
 /** The position of shell picture c: two rows of five, the second a little right and below. */
@@ -172,7 +171,7 @@ export function slideHud(hud: HudState): void {
  * reload hint, the score count-up and pulse, the lives text and the heart's swell.
  */
 export function refreshHud(hud: HudState, dt: number, t: number): void {
-  const shells = hud.shells;
+  const shells = hud.revolver.shells;
   const views = hud.shellsViews;
   for (let c = 0; c < views.length; c++) views[c]!.visible = c < shells;
 
@@ -180,23 +179,25 @@ export function refreshHud(hud: HudState, dt: number, t: number): void {
   hud.reloadText.visible = shells === 0;
   if (shells === 0) setScale(hint, 1 + 0.05 * Math.abs(Math.sin(8 * t)));
 
-  const score = hud.score;
+  const scoring = hud.scoring;
+  const score = scoring.score;
   let pulse: number;
-  if (hud.visualScore !== score) {
+  if (scoring.visualScore !== score) {
     // Closes the gap at its size plus 100 a second; never shows more than the score.
-    hud.visualScore = Math.min(hud.visualScore + dt * (score - hud.visualScore + 100), score);
+    scoring.visualScore = Math.min(scoring.visualScore + dt * (score - scoring.visualScore + 100), score);
     pulse = 0.05;
   } else {
-    pulse = 0.01 * hud.multiplicator;
+    pulse = 0.01 * scoring.multiplicator;
   }
   setScale(hud.scoreTextContainer, 1 + pulse * Math.abs(Math.sin(10 * t)));
 
-  showNumber(hud.scoreText, Math.floor(hud.visualScore));
-  showNumber(hud.livesText, hud.lives);
+  showNumber(hud.scoreText, Math.floor(scoring.visualScore));
+  const health = hud.health;
+  showNumber(hud.livesText, health.lives);
 
-  if (hud.livesTime > 0) {
-    hud.livesTime = Math.max(hud.livesTime - 4 * dt, 0);
-    setScale(hud.heart, 1 + 0.05 * Math.sin(Math.PI * hud.livesTime));
+  if (health.livesTime > 0) {
+    health.livesTime = Math.max(health.livesTime - 4 * dt, 0);
+    setScale(hud.heart, 1 + 0.05 * Math.sin(Math.PI * health.livesTime));
   }
 }
 

@@ -1,26 +1,40 @@
 // The phases of a place on the current side: a figure pops up, waits, may fire, is shot or
 // collected, and leaves; the windows and doors open and close around it.
 import { Easing } from '@tweenjs/tween.js';
-import { Vector3 } from 'three';
-import { TALWEN } from '../framework/core/TALWEN';
+import { Vector3, type Object3D, type Scene } from 'three';
+import { playSound } from '../framework/audio/Music';
 import type { PlaybackInstance } from '../framework/audio/Sound';
 import { Utils } from '../framework/Utils';
-import { placeCamera, updateCamera } from './cameraTour';
-import { addAtlasQuadLabel, addScoreLabel, addShotEffect } from './labels';
-import type { Play } from './Play';
-import { claimFigure, LEVELS, random01 } from './rounds';
-import {
-  APPEAR_TIME,
-  CHANGE_TIME,
-  DAMAGE_TIME,
-  DISAPPEAR_TIME,
-  HOSTAGE_SCORE,
-  type ActiveRound,
-  type FigureMesh,
-  type OpeningMesh,
-  type Sheet,
-  type SheetType,
-} from './tables';
+import { placeCamera, updateCamera, type CameraTourHost } from './cameraTour';
+import type { Health } from './Health';
+import { addScoreLabel, addShotEffect, type GlassLabel } from './labels';
+import type { RoundState } from './RoundState';
+import { claimFigure, random01 } from './rounds';
+import type { Scoring } from './Scoring';
+import { loseLife, type LifeHost } from './shooting';
+import type { ActiveRound, FigureMesh, OpeningMesh, PlayTables, Sheet } from './tables';
+
+/** What the sheets' frame step needs of the play layer. */
+export interface SheetsHost
+  extends CameraTourHost,
+    LifeHost,
+    Pick<PlayTables, 'MODELS' | 'MODEL_LISTS' | 'LEVELS' | 'APPEAR_TIME' | 'DISAPPEAR_TIME' | 'HOSTAGE_SCORE'> {
+  readonly rounds: RoundState;
+  readonly health: Health;
+  readonly scoring: Scoring;
+  /** The building, the openings and the groups of figures and effects. */
+  readonly scene3D: Scene;
+  /** Figure and pickup meshes ready for use, by model path. */
+  readonly modelsPool: Map<string, FigureMesh[]>;
+  /** The figures on show. */
+  readonly modelContainer: Object3D;
+  readonly glassLabel: GlassLabel;
+  /** The gameplay music that plays, if any. */
+  readonly music: PlaybackInstance | null;
+  playMusic(): void;
+  /** Game over. */
+  onScore(): void;
+}
 
 /** Longest random head start of a figure's idle loop, so figures of one model never move in step. */
 export const IDLE_SPREAD = 2;
@@ -36,14 +50,9 @@ const _shakeLookAt = new Vector3();
 // The "complete" listener of each round's closing sound, so a cut sound loses it too.
 const _closingListeners = new WeakMap<PlaybackInstance, () => void>();
 
-/** Plays a sound by id and returns its playback. */
-function playSound(id: string): PlaybackInstance {
-  return TALWEN.SoundLoader.load(id).play();
-}
-
 /** Every sheet of the side that a round holds runs one phase. `time` is the elapsed time (camera shake). */
-export function stepSheets(play: Play, scaled: number, time: number): void {
-  const sheets = play.sheets;
+export function stepSheets(play: SheetsHost, scaled: number, time: number): void {
+  const sheets = play.rounds.sheets;
   if (!sheets) return;
   for (let i = 0; i < sheets.length; i++) {
     const sheet = sheets[i]!;
@@ -55,7 +64,7 @@ export function stepSheets(play: Play, scaled: number, time: number): void {
 }
 
 /** The window or door mesh of that name; none until its model has arrived. */
-function findOpening(play: Play, name: string): OpeningMesh | null {
+function findOpening(play: SheetsHost, name: string): OpeningMesh | null {
   // The openings stand directly in the scene: no need to walk the figures' skeletons.
   const children = play.scene3D.children;
   for (let i = 0; i < children.length; i++) {
@@ -64,33 +73,11 @@ function findOpening(play: Play, name: string): OpeningMesh | null {
   return null;
 }
 
-/** The model list of a sheet type; none for "dummy". */
-function modelList(play: Play, type: SheetType): readonly string[] | null {
-  switch (type) {
-    case 'enemy':
-      return play.ENEMIES;
-    case 'hostage':
-      return play.HOSTAGES;
-    case 'boss':
-      return play.BOSSES;
-    case 'heart':
-      return play.HEARTS;
-    case 'bullets':
-      return play.BULLETS;
-    case 'gold':
-      return play.GOLDS;
-    case 'silver':
-      return play.SILVERS;
-    default:
-      return null;
-  }
-}
-
 /**
  * A mesh of the model at `start` of `list`, or, when that model has no pool or its pool is dry,
  * of the next model of the list that has one: a missing gunman model leaves the others to stand in.
  */
-function takeMesh(play: Play, list: readonly string[], start: number): FigureMesh | null {
+function takeMesh(play: SheetsHost, list: readonly string[], start: number): FigureMesh | null {
   for (let k = 0; k < list.length; k++) {
     const mesh = play.modelsPool.get(list[(start + k) % list.length]!)?.pop();
     if (mesh) return mesh;
@@ -99,14 +86,14 @@ function takeMesh(play: Play, list: readonly string[], start: number): FigureMes
 }
 
 /** Takes a figure from its pool, speaks, shows it facing the camera and starts its idle loop. */
-function placeFigure(play: Play, sheet: Sheet, index: number): void {
+function placeFigure(play: SheetsHost, sheet: Sheet, index: number): void {
   sheet.appearSound = null;
   sheet.winSound = null;
   sheet.model = null;
   sheet.gunTime = 0;
   const type = sheet.type;
   const round = sheet.activeRound!;
-  const list = type ? modelList(play, type) : null;
+  const list = type && type !== 'dummy' ? play.MODEL_LISTS[type] : null;
   // No model list ("dummy"), or no mesh for it: the sheet runs its phases with nothing on show.
   const mesh = list && list.length > 0 ? takeMesh(play, list, Utils.rand() % list.length) : null;
   if (!mesh) {
@@ -138,7 +125,7 @@ function placeFigure(play: Play, sheet: Sheet, index: number): void {
 }
 
 /** Runs the first phase whose counter is above 0. */
-function stepPhase(play: Play, sheet: Sheet, scaled: number, time: number): void {
+function stepPhase(play: SheetsHost, sheet: Sheet, scaled: number, time: number): void {
   if (sheet.appear > 0) appearPhase(play, sheet, scaled);
   else if (sheet.wait > 0) waitPhase(play, sheet, scaled);
   else if (sheet.kill > 0) sheet.kill -= scaled;
@@ -146,7 +133,7 @@ function stepPhase(play: Play, sheet: Sheet, scaled: number, time: number): void
   else if (sheet.disappear > 0) disappearPhase(play, sheet, scaled);
 }
 
-function appearPhase(play: Play, sheet: Sheet, scaled: number): void {
+function appearPhase(play: SheetsHost, sheet: Sheet, scaled: number): void {
   sheet.appear -= scaled;
   const round = sheet.activeRound!;
   const opening = sheet.window;
@@ -170,11 +157,11 @@ function appearPhase(play: Play, sheet: Sheet, scaled: number): void {
     }
     sheet.appearSoundPlayed = true;
   }
-  sheet.model?.scale.setScalar(Easing.Back.Out(1 - Math.max(sheet.appear, 0) / APPEAR_TIME));
+  sheet.model?.scale.setScalar(Easing.Back.Out(1 - Math.max(sheet.appear, 0) / play.APPEAR_TIME));
   if (!play.music) play.playMusic();
 }
 
-function waitPhase(play: Play, sheet: Sheet, scaled: number): void {
+function waitPhase(play: SheetsHost, sheet: Sheet, scaled: number): void {
   sheet.wait -= scaled;
   const model = sheet.model;
   if (model && sheet.gunTime > 0 && sheet.wait <= sheet.gunTime && model.animationController.animationId !== 'ready') {
@@ -186,22 +173,16 @@ function waitPhase(play: Play, sheet: Sheet, scaled: number): void {
   if (sheet.type === 'enemy' || sheet.type === 'boss') {
     fire(play, sheet, model);
   } else if (sheet.type === 'hostage') {
-    play.score += HOSTAGE_SCORE;
-    addScoreLabel(play, HOSTAGE_SCORE, play.from3DTo2D(model.position));
+    play.scoring.score += play.HOSTAGE_SCORE;
+    addScoreLabel(play, play.HOSTAGE_SCORE, play.from3DTo2D(model.position));
     playSound('score');
   }
 }
 
 /** The figure's wait ran out: it shoots the player. */
-function fire(play: Play, sheet: Sheet, model: FigureMesh): void {
-  if (play.boss) play.fadeOutMusic(DAMAGE_TIME + CHANGE_TIME);
-  play.damage = sheet.damage = DAMAGE_TIME;
-  play.resetSheets(sheet);
-  play.lives = Math.max(play.lives - 1, 0);
-  play.livesTime = 1;
-  addAtlasQuadLabel(play, 'live_minus', play.from3DTo2D(model.position));
+function fire(play: SheetsHost, sheet: Sheet, model: FigureMesh): void {
+  loseLife(play, sheet, model);
   model.animationController.play('shot', false);
-  play.setCombo(0);
   const muzzle = play.MODELS[model.url]?.shot;
   if (muzzle) {
     model.updateWorldMatrix(true, false);
@@ -210,9 +191,9 @@ function fire(play: Play, sheet: Sheet, model: FigureMesh): void {
   play.glassLabel.start();
 }
 
-function damagePhase(play: Play, sheet: Sheet, scaled: number, time: number): void {
+function damagePhase(play: SheetsHost, sheet: Sheet, scaled: number, time: number): void {
   sheet.damage -= scaled;
-  play.damage = sheet.damage;
+  play.health.damage = sheet.damage;
   const controller = sheet.model?.animationController;
   if (controller && !controller.isPlaying() && controller.animationId !== 'joy' && sheet.type !== 'hostage') {
     controller.play('joy', true);
@@ -220,18 +201,19 @@ function damagePhase(play: Play, sheet: Sheet, scaled: number, time: number): vo
   updateCamera(play, 1);
   const d = sheet.damage;
   if (d <= 0) {
-    if (play.lives > 0) {
-      if (play.boss) {
-        play.boss = false;
-        play.round = LEVELS[play.level]?.length ?? 0;
+    const rounds = play.rounds;
+    if (play.health.lives > 0) {
+      if (rounds.boss) {
+        rounds.boss = false;
+        rounds.round = play.LEVELS[rounds.level]?.length ?? 0;
       }
-      play.nextRound = DISAPPEAR_TIME + sheet.activeRound!.pause;
+      rounds.nextRound = play.DISAPPEAR_TIME + sheet.activeRound!.pause;
     } else {
       play.onScore();
     }
     return;
   }
-  const v = Math.max(d - (DAMAGE_TIME - SHAKE_TIME), 0) / SHAKE_SCALE;
+  const v = Math.max(d - (play.DAMAGE_TIME - SHAKE_TIME), 0) / SHAKE_SCALE;
   if (v <= 0) return;
   const dx = v * (Math.sin(200 * time) + 1.5 * Math.cos(100 * time));
   const dy = v * (1.5 * Math.sin(150 * time) - 0.5 * Math.cos(60 * time));
@@ -244,7 +226,7 @@ function damagePhase(play: Play, sheet: Sheet, scaled: number, time: number): vo
   placeCamera(play.camera3D, _shakePosition, _shakeLookAt);
 }
 
-function disappearPhase(play: Play, sheet: Sheet, scaled: number): void {
+function disappearPhase(play: SheetsHost, sheet: Sheet, scaled: number): void {
   sheet.disappear -= scaled;
   const round = sheet.activeRound!;
   const opening = sheet.window;
@@ -254,7 +236,7 @@ function disappearPhase(play: Play, sheet: Sheet, scaled: number): void {
     startClosingSound(round, sheet.door ? 'disappear_gate' : 'disappear_window');
   }
   const model = sheet.model;
-  model?.scale.setScalar(Easing.Back.Out(Math.max(sheet.disappear, 0) / DISAPPEAR_TIME));
+  model?.scale.setScalar(Easing.Back.Out(Math.max(sheet.disappear, 0) / play.DISAPPEAR_TIME));
   if (sheet.disappear > 0) return;
   // Freed: the sheet leaves its round and its figure goes back to its pool.
   const i = round.sheets.indexOf(sheet);

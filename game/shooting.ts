@@ -1,39 +1,16 @@
 // The player's shot: which figure a tap hits, what a shot costs and gives, the combo and its
 // multiplier step, and lives won and lost by it.
-import { Ray, Sphere, Vector3, type Mesh, type Object3D } from 'three';
-import type { PlaybackInstance } from '../framework/audio/Sound';
-import { TALWEN } from '../framework/core/TALWEN';
+import { Ray, Sphere, Vector3, type Mesh, type Object3D, type PerspectiveCamera } from 'three';
+import { playSound as sound } from '../framework/audio/Music';
 import { Utils } from '../framework/Utils';
-import { badgeOf, addAtlasQuadLabel, addScoreLabel, type LayerPoint } from './labels';
-import type { Play } from './Play';
-import {
-  AMAZING_SCORE,
-  AMAZING_TIME,
-  BOSS_FINAL_SCORE,
-  BOSS_SCORE,
-  CHANGE_TIME,
-  DAMAGE_TIME,
-  DISAPPEAR_TIME,
-  ENEMY_SCORE,
-  GOLD_SCORE,
-  GREAT_SCORE,
-  GREAT_TIME,
-  KILL_TIME,
-  SILVER_SCORE,
-  type FigureMesh,
-  type Sheet,
-} from './tables';
+import type { Viewport } from './camera';
+import type { Health } from './Health';
+import { badgeOf, addAtlasQuadLabel, addScoreLabel, type LabelHost, type LayerPoint } from './labels';
+import type { Revolver } from './Revolver';
+import type { RoundState } from './RoundState';
+import type { Scoring } from './Scoring';
+import type { FigureMesh, PlayTables, Sheet } from './tables';
 
-/** Shells after a reload; a reload happens only below this. */
-export const RELOAD_SHELLS = 5;
-/** Shells a cartridge box gives. */
-export const BOX_SHELLS = 10;
-/** Chance that a shot also ricochets. */
-export const RICOCHET_CHANCE = 0.6;
-/** The ricochets, played in turn. */
-export const RICOCHETS = ['ricochet1', 'ricochet2', 'ricochet3'] as const;
-/** "bullet" sounds on every third shot after a reload. */
-const BULLET_PERIOD = 3;
 // Slack on the quick-round limits, so a round done in exactly 0.9 s counts as within 0.9 s.
 const TIME_SLACK = 1e-9;
 
@@ -46,14 +23,42 @@ const _keys: number[] = [];
 // The layer's centre, for a badge asked to show without a point.
 const _centre = { x: 0, y: 0 };
 
-/** Plays a gameplay sound once, from its start. */
-function sound(id: string): PlaybackInstance {
-  return TALWEN.SoundLoader.load(id).play();
+/** What the tap test needs of the play layer. */
+export interface PickHost extends Pick<PlayTables, 'MODELS'> {
+  readonly viewport3D: Viewport;
+  readonly camera3D: PerspectiveCamera;
+  /** The figures on show. */
+  readonly modelContainer: Object3D;
 }
 
+/** What the combo needs of the play layer: the steps, its state, the layer's size for a badge's start. */
+export interface ComboHost extends Pick<PlayTables, 'MULTIPLICATORS'> {
+  readonly scoring: Scoring;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What a life lost needs of the play layer. */
+export interface LifeHost extends LabelHost, Pick<PlayTables, 'DAMAGE_TIME' | 'CHANGE_TIME'> {
+  readonly rounds: RoundState;
+  readonly health: Health;
+  resetSheets(spare: Sheet | null): void;
+  setCombo(value: number, point?: LayerPoint): void;
+  fadeOutMusic(duration?: number): void;
+  from3DTo2D(p: Vector3): Vector3;
+}
+
+type ScoreNames =
+  | 'MODELS' | 'ENEMY_SCORE' | 'BOSS_SCORE' | 'BOSS_FINAL_SCORE' | 'GOLD_SCORE' | 'SILVER_SCORE'
+  | 'AMAZING_SCORE' | 'AMAZING_TIME' | 'GREAT_SCORE' | 'GREAT_TIME' | 'KILL_TIME' | 'DISAPPEAR_TIME';
+
+/** What a shot needs of the play layer. */
+export interface ShotHost extends LifeHost, ComboHost, Pick<PlayTables, ScoreNames> {
+  readonly revolver: Revolver;
+}
 
 /** The hit sphere of a figure mesh in its own space: its geometry's bounds, else its model's. */
-function hitSphere(host: Play, node: Object3D): Sphere | null {
+function hitSphere(host: PickHost, node: Object3D): Sphere | null {
   const geometry = (node as Partial<Mesh>).geometry;
   return geometry?.boundingSphere ?? host.MODELS[(node as Partial<FigureMesh>).url ?? '']?.sphere ?? null;
 }
@@ -64,7 +69,7 @@ function hitSphere(host: Play, node: Object3D): Sphere | null {
  * tested, hidden ones too; walls and window leaves never stop a shot. The list is reused by the
  * next call.
  */
-export function pickFigures(host: Play, x: number, y: number, innerHeight: number): readonly Object3D[] {
+export function pickFigures(host: PickHost, x: number, y: number, innerHeight: number): readonly Object3D[] {
   _hits.length = 0;
   _keys.length = 0;
   const v = host.viewport3D;
@@ -99,7 +104,7 @@ export function pickFigures(host: Play, x: number, y: number, innerHeight: numbe
 }
 
 /** The nearest hit that stands at a sheet takes the shot; none is a miss. */
-export function intersect(host: Play, hits: readonly Object3D[]): void {
+export function intersect(host: { onFire(sheetIndex: number): void }, hits: readonly Object3D[]): void {
   for (const hit of hits) {
     const index = (hit as Partial<FigureMesh>).sheetIndex;
     if (typeof index === 'number' && index >= 0) {
@@ -114,28 +119,13 @@ export function intersect(host: Play, hits: readonly Object3D[]): void {
  * One pull of the trigger at the figure of sheet `sheetIndex`, or at nothing (-1): nothing in a
  * damage period, a click with no shells, otherwise a shell spent and the hit applied.
  */
-export function fire(host: Play, sheetIndex: number): void {
-  if (host.damage > 0) return;
-  if (host.shells <= 0) {
-    sound('shoot_none');
-    return;
-  }
-  host.shootSound?.stop();
-  host.shootSound = sound(Utils.rand() % 2 === 0 ? 'shoot1' : 'shoot2');
-  // A draw in thousandths: below 600 exactly when the uniform number is below 0.6.
-  if (Utils.randInt(0, 999) < RICOCHET_CHANCE * 1000) {
-    sound(RICOCHETS[host.ricochetIndex % RICOCHETS.length]!);
-    host.ricochetIndex = (host.ricochetIndex + 1) % RICOCHETS.length;
-  }
-  if (host.bulletIndex === 0) sound('bullet');
-  host.bulletIndex = (host.bulletIndex + 1) % BULLET_PERIOD;
-  host.shells -= 1;
-
+export function fire(host: ShotHost, sheetIndex: number): void {
+  if (host.health.damage > 0 || !host.revolver.pull()) return;
   if (sheetIndex < 0) {
     host.setCombo(0);
     return;
   }
-  const sheet = host.sheets?.[sheetIndex];
+  const sheet = host.rounds.sheets?.[sheetIndex];
   if (!sheet?.activeRound) return;
   // Only a figure popping up or waiting can be hit; a dying, leaving or collected one just takes the shell.
   if (!(sheet.appear > 0 || sheet.wait > 0)) return;
@@ -167,84 +157,90 @@ function silence(sheet: Sheet): void {
   sheet.winSound = null;
 }
 
-function hitEnemy(host: Play, sheet: Sheet, figure: FigureMesh): void {
-  sheet.kill = KILL_TIME;
+function hitEnemy(host: ShotHost, sheet: Sheet, figure: FigureMesh): void {
+  sheet.kill = host.KILL_TIME;
   figure.animationController.play('death', false);
   const killed = host.MODELS[figure.url]?.killed;
   if (killed && killed.length > 0) sound(killed[Utils.rand() % killed.length]!);
   silence(sheet);
   const p = host.from3DTo2D(figure.position);
   // The label shows the base value; the award uses the step before this hit.
-  host.score += ENEMY_SCORE * (host.multiplicator + 1);
-  addScoreLabel(host, ENEMY_SCORE, p);
-  host.setCombo(host.combo + 1, p);
+  const scoring = host.scoring;
+  scoring.award(host.ENEMY_SCORE);
+  addScoreLabel(host, host.ENEMY_SCORE, p);
+  host.setCombo(scoring.combo + 1, p);
 
   const round = sheet.activeRound!;
   round.enemiesKilled += 1;
   if (round.enemiesKilled !== round.enemies || round.enemies < 2) return;
   // The round's own age, in real seconds from its creation; the bonus uses the step after the hit.
-  if (round.time <= AMAZING_TIME * round.enemies + TIME_SLACK) {
-    host.amazingLabel.start('+' + AMAZING_SCORE);
-    host.score += AMAZING_SCORE * (host.multiplicator + 1);
+  if (round.time <= host.AMAZING_TIME * round.enemies + TIME_SLACK) {
+    host.amazingLabel.start('+' + host.AMAZING_SCORE);
+    scoring.award(host.AMAZING_SCORE);
     sound('amazing');
-  } else if (round.time <= GREAT_TIME * round.enemies + TIME_SLACK) {
-    host.greatLabel.start('+' + GREAT_SCORE);
-    host.score += GREAT_SCORE * (host.multiplicator + 1);
+  } else if (round.time <= host.GREAT_TIME * round.enemies + TIME_SLACK) {
+    host.greatLabel.start('+' + host.GREAT_SCORE);
+    scoring.award(host.GREAT_SCORE);
     sound('great');
   }
 }
 
-function hitHostage(host: Play, sheet: Sheet, figure: FigureMesh): void {
-  if (host.boss) host.fadeOutMusic(DAMAGE_TIME + CHANGE_TIME);
-  host.damage = DAMAGE_TIME;
-  sheet.damage = DAMAGE_TIME;
+/**
+ * A life lost at `sheet`, whose figure stays for the damage period: the other sheets leave, the
+ * combo breaks, and a boss phase's music fades over the period and the flight after it.
+ */
+export function loseLife(host: LifeHost, sheet: Sheet, figure: FigureMesh): void {
+  if (host.rounds.boss) host.fadeOutMusic(host.DAMAGE_TIME + host.CHANGE_TIME);
+  host.health.lose(host.DAMAGE_TIME);
+  sheet.damage = host.DAMAGE_TIME;
   host.resetSheets(sheet);
-  host.lives = Math.max(host.lives - 1, 0);
-  host.livesTime = 1;
   addAtlasQuadLabel(host, 'live_minus', host.from3DTo2D(figure.position));
+  host.setCombo(0);
+}
+
+function hitHostage(host: ShotHost, sheet: Sheet, figure: FigureMesh): void {
+  loseLife(host, sheet, figure);
   figure.animationController.play('death', false);
   sheet.appearSound?.stop();
   sheet.appearSound = null;
-  host.setCombo(0);
   sound('hostage_killed');
 }
 
-function hitBoss(host: Play, sheet: Sheet, figure: FigureMesh): void {
+function hitBoss(host: ShotHost, sheet: Sheet, figure: FigureMesh): void {
   const round = sheet.activeRound!;
   const last = round.last;
-  sheet.kill = KILL_TIME;
+  sheet.kill = host.KILL_TIME;
   figure.animationController.play(last ? 'death' : 'hit', false);
   silence(sheet);
   const p = host.from3DTo2D(figure.position);
-  const value = last ? BOSS_FINAL_SCORE : BOSS_SCORE;
-  host.score += value * (host.multiplicator + 1);
+  const value = last ? host.BOSS_FINAL_SCORE : host.BOSS_SCORE;
+  host.scoring.award(value);
   addScoreLabel(host, value, p);
-  host.setCombo(host.combo + 1, p);
-  host.nextRound = round.pause;
+  host.setCombo(host.scoring.combo + 1, p);
+  host.rounds.nextRound = round.pause;
   sound(last ? 'boss_killed' : 'boss_hit_01');
-  if (last) host.fadeOutMusic(KILL_TIME + DISAPPEAR_TIME + CHANGE_TIME);
+  if (last) host.fadeOutMusic(host.KILL_TIME + host.DISAPPEAR_TIME + host.CHANGE_TIME);
 }
 
 /** A pickup: hidden at once (its sheet still leaves, window closing); the combo stays. */
-function collect(host: Play, type: 'heart' | 'bullets' | 'gold' | 'silver', figure: FigureMesh): void {
+function collect(host: ShotHost, type: 'heart' | 'bullets' | 'gold' | 'silver', figure: FigureMesh): void {
   figure.visible = false;
   const p = host.from3DTo2D(figure.position);
   switch (type) {
     case 'heart':
-      host.livesTime = 1;
-      host.lives += 1;
+      host.health.gain();
       addAtlasQuadLabel(host, 'live_plus', p);
       sound('heart');
       break;
     case 'bullets':
-      host.shells = BOX_SHELLS;
+      host.revolver.fill();
       addAtlasQuadLabel(host, 'bullets', p);
       sound('bullets');
       break;
     case 'gold':
     case 'silver': {
-      const value = type === 'gold' ? GOLD_SCORE : SILVER_SCORE;
-      host.score += value * (host.multiplicator + 1);
+      const value = type === 'gold' ? host.GOLD_SCORE : host.SILVER_SCORE;
+      host.scoring.award(value);
       addScoreLabel(host, value, p);
       sound('bonus');
     }
@@ -252,7 +248,7 @@ function collect(host: Play, type: 'heart' | 'bullets' | 'gold' | 'silver', figu
 }
 
 /** The multiplier step a combo gives: the highest whose threshold it has reached. */
-export function comboStep(host: Pick<Play, 'MULTIPLICATORS'>, combo: number): number {
+export function comboStep(host: Pick<PlayTables, 'MULTIPLICATORS'>, combo: number): number {
   const steps = host.MULTIPLICATORS;
   let step = 0;
   for (let i = 0; i < steps.length; i++) if (steps[i]!.combos <= combo) step = i;
@@ -263,13 +259,14 @@ export function comboStep(host: Pick<Play, 'MULTIPLICATORS'>, combo: number): nu
  * Sets the combo; when its step changes, the old step's badge hides and the new one's flies in
  * from `point` (the layer's centre when none is given).
  */
-export function applyCombo(host: Play, value: number, point?: LayerPoint): void {
-  host.combo = value;
+export function applyCombo(host: ComboHost, value: number, point?: LayerPoint): void {
+  const scoring = host.scoring;
+  scoring.combo = value;
   const step = comboStep(host, value);
-  if (step === host.multiplicator) return;
+  if (step === scoring.multiplicator) return;
   const steps = host.MULTIPLICATORS;
-  badgeOf(steps[host.multiplicator])?.hide();
-  host.multiplicator = step;
+  badgeOf(steps[scoring.multiplicator])?.hide();
+  scoring.multiplicator = step;
   const badge = badgeOf(steps[step]);
   if (!badge) return;
   if (!point) {

@@ -163,54 +163,156 @@ export interface Tables {
 // Named constants (seconds; points before the multiplier)
 // ---------------------------------------------------------------------------------------------
 
-/** Radians of idle orbit per second of `idleTime`. */
-export const IDLE_SPEED = 0.25;
-/** Radius of the idle orbit. */
-export const IDLE_RADIUS = 600;
-/** Lives at the start of a game. */
-export const LIVES = 3;
-/** Pop-up phase of a sheet. */
-export const APPEAR_TIME = 0.3;
-/** Phase of a shot gunman or boss. */
-export const KILL_TIME = 0.3;
-/** Wait of a hostage. */
-export const HOSTAGE_WAIT_TIME = 2;
-/** Leaving phase of a sheet. */
-export const DISAPPEAR_TIME = 0.3;
-/** Camera flight from one side to the next. */
-export const CHANGE_TIME = 1.5;
-/** Damage period after a lost life. */
-export const DAMAGE_TIME = 3;
-/** Start countdown of a game. */
-export const RESTART_TIME = 1;
-/** A gunman shot. */
-export const ENEMY_SCORE = 50;
-/** A hostage that came through its wait (not multiplied). */
-export const HOSTAGE_SCORE = 100;
-/** The boss shot, not in the last round. */
-export const BOSS_SCORE = 200;
-/** The boss shot in the last round. */
-export const BOSS_FINAL_SCORE = 400;
-/** Wait of a heart. */
-export const HEART_WAIT_TIME = 1;
-/** Wait of a cartridge box. */
-export const BULLETS_WAIT_TIME = 1;
-/** Round time allowed per gunman for AMAZING. */
-export const AMAZING_TIME = 0.3;
-/** Round time allowed per gunman for GREAT. */
-export const GREAT_TIME = 0.5;
-/** Bonus for AMAZING. */
-export const AMAZING_SCORE = 1000;
-/** Bonus for GREAT. */
-export const GREAT_SCORE = 500;
-/** A gold bar collected. */
-export const GOLD_SCORE = 500;
-/** Wait of a gold bar. */
-export const GOLD_WAIT_TIME = 1;
-/** A silver bar collected. */
-export const SILVER_SCORE = 250;
-/** Wait of a silver bar. */
-export const SILVER_WAIT_TIME = 1;
+/** The named constants at their given values; the play layer holds them as members of its class. */
+export const PLAY_CONSTANTS = Object.freeze({
+  /** Radians of idle orbit per second of `idleTime`. */
+  IDLE_SPEED: 0.25,
+  /** Radius of the idle orbit. */
+  IDLE_RADIUS: 600,
+  /** Lives at the start of a game. */
+  LIVES: 3,
+  /** Pop-up phase of a sheet. */
+  APPEAR_TIME: 0.3,
+  /** Phase of a shot gunman or boss. */
+  KILL_TIME: 0.3,
+  /** Wait of a hostage. */
+  HOSTAGE_WAIT_TIME: 2,
+  /** Leaving phase of a sheet. */
+  DISAPPEAR_TIME: 0.3,
+  /** Camera flight from one side to the next. */
+  CHANGE_TIME: 1.5,
+  /** Damage period after a lost life. */
+  DAMAGE_TIME: 3,
+  /** Start countdown of a game. */
+  RESTART_TIME: 1,
+  /** A gunman shot. */
+  ENEMY_SCORE: 50,
+  /** A hostage that came through its wait (not multiplied). */
+  HOSTAGE_SCORE: 100,
+  /** The boss shot, not in the last round. */
+  BOSS_SCORE: 200,
+  /** The boss shot in the last round. */
+  BOSS_FINAL_SCORE: 400,
+  /** Wait of a heart. */
+  HEART_WAIT_TIME: 1,
+  /** Wait of a cartridge box. */
+  BULLETS_WAIT_TIME: 1,
+  /** Round time allowed per gunman for AMAZING. */
+  AMAZING_TIME: 0.3,
+  /** Round time allowed per gunman for GREAT. */
+  GREAT_TIME: 0.5,
+  /** Bonus for AMAZING. */
+  AMAZING_SCORE: 1000,
+  /** Bonus for GREAT. */
+  GREAT_SCORE: 500,
+  /** A gold bar collected. */
+  GOLD_SCORE: 500,
+  /** Wait of a gold bar. */
+  GOLD_WAIT_TIME: 1,
+  /** A silver bar collected. */
+  SILVER_SCORE: 250,
+  /** Wait of a silver bar. */
+  SILVER_WAIT_TIME: 1,
+});
+
+/** The named constants as the class holds them: numbers that can be tuned. */
+export type PlayConstants = { -readonly [K in keyof typeof PLAY_CONSTANTS]: number };
+
+// ---------------------------------------------------------------------------------------------
+// Rounds and levels (every time counts the scaled step)
+// ---------------------------------------------------------------------------------------------
+
+/** One round's make-up. */
+export interface RoundDef {
+  /** Figures asked for: uniform from `humanMin` to `humanMax`, both included. */
+  readonly humanMin: number;
+  readonly humanMax: number;
+  /** Per-figure chances, tested in the order hostage, bullets, heart, gold, silver; absent counts as 0. */
+  readonly hostage: number;
+  readonly bullets?: number;
+  readonly heart?: number;
+  readonly gold?: number;
+  readonly silver?: number;
+  /** The wait of a gunman, the boss or a "dummy": uniform in [`waitMin`, `waitMax`). */
+  readonly waitMin: number;
+  readonly waitMax: number;
+  /** The longest the next round waits once every round on screen has ended. */
+  readonly pause: number;
+  /** From this round's start to the next one's; absent in the boss rounds, which start no timer. */
+  readonly next?: number;
+}
+
+type RoundRow = readonly [
+  humanMin: number, humanMax: number, gold: number, silver: number, heart: number, bullets: number,
+  hostage: number, waitMin: number, waitMax: number, pause: number, next: number,
+];
+
+// prettier-ignore
+const ROUND_ROWS: Readonly<Record<number, RoundRow>> = {
+  //   humanMin humanMax gold  silver heart  bullets hostage waitMin waitMax pause next
+  1:  [1,       1,       0,    0,     0,     0,      0,      5,      7,      1,    9],
+  2:  [2,       2,       0.04, 0.07,  0,     0.05,   0,      4,      5,      0.9,  8],
+  3:  [2,       3,       0.04, 0.08,  0.003, 0.08,   0.05,   3,      5,      0.8,  7],
+  4:  [3,       3,       0.04, 0.08,  0.005, 0.08,   0.1,    3,      4,      0.7,  6],
+  5:  [3,       4,       0.04, 0.09,  0.007, 0.09,   0.15,   2,      4,      0.6,  5],
+  6:  [4,       5,       0.04, 0.09,  0.008, 0.09,   0.15,   2,      3,      0.5,  4],
+  7:  [4,       5,       0.04, 0.09,  0.009, 0.09,   0.2,    1.5,    3,      0.5,  3.5],
+  8:  [5,       5,       0.05, 0.1,   0.01,  0.1,    0.25,   1.5,    2.5,    0.5,  3],
+  9:  [5,       6,       0.05, 0.1,   0.01,  0.1,    0.3,    1,      2.5,    0.5,  2.5],
+  10: [6,       6,       0.05, 0.1,   0.01,  0.1,    0.3,    1,      2,      0.5,  2],
+};
+
+/** The ordinary rounds, by id. */
+export const ROUNDS: Readonly<Record<number, RoundDef>> = Object.fromEntries(
+  Object.entries(ROUND_ROWS).map(([id, [humanMin, humanMax, gold, silver, heart, bullets, hostage, waitMin, waitMax, pause, next]]) => [
+    id,
+    Object.freeze({ humanMin, humanMax, gold, silver, heart, bullets, hostage, waitMin, waitMax, pause, next }),
+  ]),
+);
+
+/** The levels: lists of `ROUNDS` ids, played in order. */
+// prettier-ignore
+export const LEVELS: readonly (readonly number[])[] = [
+  [1, 1, 1, 2],
+  [2, 3, 4, 3],
+  [3, 4, 5],
+  [6, 7, 4, 8, 4, 7],
+  [5, 7, 9, 8],
+  [7, 8, 9, 6, 10],
+  [9, 10, 9],
+  [8, 9, 10, 9, 8],
+  [7, 10, 8, 9],
+];
+
+/** The boss rounds, by id: no timer and no pickups. */
+// prettier-ignore
+export const BOSS_ROUNDS: Readonly<Record<number, RoundDef>> = {
+  1: { humanMin: 1, humanMax: 1, hostage: 0,   waitMin: 1,    waitMax: 2,   pause: 0.5 },
+  2: { humanMin: 1, humanMax: 3, hostage: 0.5, waitMin: 0.75, waitMax: 1.5, pause: 0.5 },
+  3: { humanMin: 3, humanMax: 5, hostage: 1,   waitMin: 0.5,  waitMax: 1,   pause: 0.5 },
+};
+
+/** The boss phases: lists of `BOSS_ROUNDS` ids. */
+// prettier-ignore
+export const BOSS_LEVELS: readonly (readonly number[])[] = [
+  [1, 1, 1, 2, 1, 2],
+  [2, 2, 1, 3, 2, 3],
+  [2, 3, 2, 3, 3, 3, 2, 2, 3, 3, 3],
+];
+
+for (const table of [LEVELS, BOSS_LEVELS, BOSS_ROUNDS]) {
+  Object.freeze(table);
+  for (const entry of Object.values(table)) Object.freeze(entry);
+}
+Object.freeze(ROUNDS);
+
+/** Every table and named constant of the play layer, under its own name. */
+export interface PlayTables extends Tables, PlayConstants {
+  readonly ROUNDS: Readonly<Record<number, RoundDef>>;
+  readonly LEVELS: readonly (readonly number[])[];
+  readonly BOSS_ROUNDS: Readonly<Record<number, RoundDef>>;
+  readonly BOSS_LEVELS: readonly (readonly number[])[];
+}
 
 // ---------------------------------------------------------------------------------------------
 // The data, as rows; `createTables` turns them into records
@@ -364,24 +466,34 @@ function buildModel(row: ModelRow): ModelEntry {
   };
 }
 
+// A sheet's run-time state before its first use: no round, no mesh, no sound, every time 0.
+const FREE_SHEET = Object.freeze({
+  activeRound: null,
+  type: null,
+  appear: 0,
+  wait: 0,
+  kill: 0,
+  damage: 0,
+  disappear: 0,
+  model: null,
+  window: null,
+  appearSound: null,
+  winSound: null,
+  gunTime: 0,
+  appearSoundPlayed: false,
+} satisfies Omit<Sheet, 'position' | 'windowId' | 'door'>);
+
+/** Gives every sheet of `cameras` its run-time state before first use, as the tables build it. */
+export function clearSheets(cameras: readonly CameraView[]): void {
+  for (const view of cameras) for (const sheet of view.sheets ?? []) Object.assign(sheet, FREE_SHEET);
+}
+
 function buildSheet([position, windowId, door]: SheetRow): Sheet {
   return {
     position: vec(position),
     ...(windowId !== undefined && { windowId: modelFile(windowId) }),
     door: door === true,
-    activeRound: null,
-    type: null,
-    appear: 0,
-    wait: 0,
-    kill: 0,
-    damage: 0,
-    disappear: 0,
-    model: null,
-    window: null,
-    appearSound: null,
-    winSound: null,
-    gunTime: 0,
-    appearSoundPlayed: false,
+    ...FREE_SHEET,
   };
 }
 

@@ -11,8 +11,8 @@ import { MyJSONLoader } from '../../framework/loaders/MyJSONLoader';
 import { Utils } from '../../framework/Utils';
 import { Play } from '../../game/Play';
 import { changeCamera, nextCameraIndex, resumeOrbit, updateCamera } from '../../game/cameraTour';
-import { Spline } from '../../game/camera';
-import { createTables } from '../../game/tables';
+import { CameraFlight } from '../../game/camera';
+import { createTables, LEVELS, PLAY_CONSTANTS } from '../../game/tables';
 import { startApp } from './fakes';
 import { sampleModel } from './modelFixture';
 
@@ -132,6 +132,32 @@ describe('Play construction', () => {
     expect(log.slice(-2)).toEqual(['texture models/effects/fire.png', 'texture models/effects/smoke.png']);
     expect(new Set(OPENINGS).size).toBe(23);
     expect(log.filter((l) => l.startsWith('sound'))).toHaveLength(45);
+  });
+
+  it('holds one set of tables on the class, read through the instance, where a tuned constant reaches the game', () => {
+    const { play } = started();
+    const second = started().play;
+    for (const name of ['MODELS', 'CAMERAS', 'ENEMIES', 'MULTIPLICATORS', 'ROUNDS', 'LEVELS', 'BOSS_ROUNDS', 'BOSS_LEVELS', 'LIVES'] as const) {
+      expect(play[name]).toBe(Play[name]);
+      expect(second[name]).toBe(Play[name]);
+    }
+    expect(Play.LEVELS).toBe(LEVELS);
+    const lives = Play.LIVES;
+    try {
+      Play.LIVES = 7;
+      play.onRestart();
+      expect(play.lives).toBe(7);
+    } finally {
+      Play.LIVES = lives;
+    }
+  });
+
+  it('starts every place free, whatever a layer made before it left in the tables', () => {
+    const first = started().play;
+    const sheet = first.CAMERAS[1]!.sheets![0]!;
+    Object.assign(sheet, { activeRound: {}, type: 'enemy', wait: 2, model: {} });
+    started();
+    expect(sheet).toMatchObject({ activeRound: null, type: null, wait: 0, model: null });
   });
 
   it('orders the layer scene and starts idle, out of view, on its way to the front', () => {
@@ -473,8 +499,9 @@ describe('the camera tour', () => {
       activeCamera: 0,
       activeCameraPosition: new Vector3(),
       activeCameraLookAt: new Vector3(),
-      activeCameraPositionSpline: new Spline(3),
-      activeCameraLookAtSpline: new Spline(2),
+      flight: new CameraFlight(),
+      IDLE_SPEED: PLAY_CONSTANTS.IDLE_SPEED,
+      IDLE_RADIUS: PLAY_CONSTANTS.IDLE_RADIUS,
       idleTime: 0,
       time: 1,
       camera3D: new PerspectiveCamera(),

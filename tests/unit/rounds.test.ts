@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnimationHandler } from '../../framework/anim/KeyframeAnimation';
 import { Utils } from '../../framework/Utils';
-import { BOSS_LEVELS, BOSS_ROUNDS, buildRound, endFlight, LEVELS, ROUNDS } from '../../game/rounds';
-import { CHANGE_TIME } from '../../game/tables';
+import { buildRound, endFlight } from '../../game/rounds';
+import { BOSS_LEVELS, BOSS_ROUNDS, LEVELS, PLAY_CONSTANTS, ROUNDS } from '../../game/tables';
+
+const { CHANGE_TIME } = PLAY_CONSTANTS;
 import { gameRig, held, seeded, since, startGame, type GameRig } from './gameRig';
 
 afterEach(() => {

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnimationHandler } from '../../framework/anim/KeyframeAnimation';
 import { AtlasQuadLabel } from '../../game/labels';
 import { takeSheet } from '../../game/rounds';
-import { DAMAGE_TIME, type ActiveRound, type SheetType } from '../../game/tables';
+import { PLAY_CONSTANTS, type ActiveRound, type SheetType } from '../../game/tables';
+
+const { DAMAGE_TIME } = PLAY_CONSTANTS;
 import { BOSS, gameRig, GUNMEN, held, HOSTAGE, seeded, since, type GameRig } from './gameRig';
 
 afterEach(() => {

@@ -16,7 +16,9 @@ import {
   createTables,
   stepForCombo,
   type ClipTable,
+  type PlayConstants,
 } from '../../game/tables';
+import { Play } from '../../game/Play';
 import * as tables from '../../game/tables';
 
 const m = (path: string) => path + MODEL_EXT;
@@ -214,7 +216,7 @@ describe('constants', () => {
       'IDLE_SPEED IDLE_RADIUS LIVES APPEAR_TIME KILL_TIME HOSTAGE_WAIT_TIME DISAPPEAR_TIME CHANGE_TIME DAMAGE_TIME ' +
       'RESTART_TIME ENEMY_SCORE HOSTAGE_SCORE BOSS_SCORE BOSS_FINAL_SCORE HEART_WAIT_TIME BULLETS_WAIT_TIME ' +
       'AMAZING_TIME GREAT_TIME AMAZING_SCORE GREAT_SCORE GOLD_SCORE GOLD_WAIT_TIME SILVER_SCORE SILVER_WAIT_TIME';
-    const values = names.split(' ').map((n) => (tables as unknown as Record<string, number>)[n]);
+    const values = names.split(' ').map((n) => Play[n as keyof PlayConstants]);
     expect(values).toEqual([0.25, 600, 3, 0.3, 0.3, 2, 0.3, 1.5, 3, 1, 50, 100, 200, 400, 1, 1, 0.3, 0.5, 1000, 500, 500, 1, 250, 1]);
   });
 });
