@@ -3,15 +3,14 @@ import { TALWEN } from '../framework/core/TALWEN';
 import { Container } from '../framework/core/Container';
 import { KEY_ENTER, KEY_ESCAPE, KEY_R, KEY_SPACE, type PointerRecord } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
-import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
+import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
 import { addShortcut } from '../framework/widgets/shortcut';
 import { Text } from '../framework/widgets/Text';
 import type { Health } from './Health';
+import { PLAY_ATLAS } from './paths';
 import type { Scoring } from './Scoring';
 
-/** The atlas of every picture of the play layer. */
-const PLAY_ATLAS = 'atlases/play.atlas';
 
 /** How far beyond its edge each bar stands when the display is out. */
 const SLIDE_OUT = 500;
@@ -71,9 +70,7 @@ export function shellPosition(c: number, out: Vector3): Vector3 {
   return out.set(200 + (c % 5) * 280 + back, 214 - back, 0);
 }
 
-function picture(name: string, x: number, y: number, w: number, h: number): AtlasRegionQuad {
-  return new AtlasRegionQuad(x, y, w, h, TALWEN.AtlasLoader.loadRegion(PLAY_ATLAS, name));
-}
+const picture = atlasPictures(PLAY_ATLAS);
 
 // Scratch for the cartridge panel's hit test.
 const _inverse = new Matrix4();

@@ -2,14 +2,15 @@
 // started from a hit or a shot, and advanced each frame.
 import type { Object3D } from 'three';
 import { TALWEN } from '../framework/core/TALWEN';
-import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
+import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Text } from '../framework/widgets/Text';
 import type { Multiplicator } from './tables';
 import { AtlasQuadLabel } from './labels/AtlasQuadLabel';
 import { BossLabel } from './labels/BossLabel';
 import { ComboLabel } from './labels/ComboLabel';
 import { GlassLabel } from './labels/GlassLabel';
-import { LabelNode, PLAY_ATLAS, type LabelHost, type LayerPoint, type ScenePoint } from './labels/LabelNode';
+import { LabelNode, type LabelHost, type LayerPoint, type ScenePoint } from './labels/LabelNode';
+import { PLAY_ATLAS } from './paths';
 import { MultiplicatorLabel } from './labels/MultiplicatorLabel';
 import { ScoreLabel } from './labels/ScoreLabel';
 import { ShotEffect } from './labels/ShotEffect';
@@ -18,7 +19,7 @@ export { AtlasQuadLabel } from './labels/AtlasQuadLabel';
 export { BossLabel } from './labels/BossLabel';
 export { ComboLabel } from './labels/ComboLabel';
 export { GlassLabel } from './labels/GlassLabel';
-export { LABEL_RISE, LabelNode, PLAY_ATLAS, type LabelHost, type LayerPoint, type ScenePoint } from './labels/LabelNode';
+export { LABEL_RISE, LabelNode, type LabelHost, type LayerPoint, type ScenePoint } from './labels/LabelNode';
 export { MultiplicatorLabel, BADGE_REST_X, BADGE_REST_Y } from './labels/MultiplicatorLabel';
 export { ScoreLabel } from './labels/ScoreLabel';
 export { ShotEffect } from './labels/ShotEffect';
@@ -51,9 +52,7 @@ const BADGES: readonly (readonly [name: string, x: number, y: number, w: number,
 ];
 
 /** A quad over a picture of the play atlas. */
-function playQuad(name: string, x: number, y: number, w: number, h: number): AtlasRegionQuad {
-  return new AtlasRegionQuad(x, y, w, h, TALWEN.AtlasLoader.loadRegion(PLAY_ATLAS, name));
-}
+const playQuad = atlasPictures(PLAY_ATLAS);
 
 /** A picture label over `quad`, named `name` (which names its pool); not yet pooled. */
 export function createAtlasQuadLabel(host: LabelHost, name: string, quad: AtlasRegionQuad): AtlasQuadLabel {

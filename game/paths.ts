@@ -9,3 +9,6 @@ export function modelFile(path: string): string {
 
 /** The building's model file. */
 export const BUILDING_MODEL = modelFile('models/morvane/morvane');
+
+/** The atlas of every picture of the play layer. */
+export const PLAY_ATLAS = 'atlases/play.atlas';

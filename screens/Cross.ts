@@ -1,9 +1,9 @@
-import { MeshBasicMaterial } from 'three';
+import type { MeshBasicMaterial } from 'three';
 import { Application, type ApplicationCore } from '../framework/core/Application';
 import { Layer } from '../framework/core/Layer';
 import { register, TALWEN } from '../framework/core/TALWEN';
-import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
-import { Quad } from '../framework/widgets/Quad';
+import { atlasPicture, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
+import type { Quad } from '../framework/widgets/Quad';
 import {
   AD_DISMISSED,
   AD_LOAD_FAILED,
@@ -14,6 +14,7 @@ import {
   adTypeOf,
   withUnit,
 } from './advertising';
+import { blackQuad } from './Panel';
 
 /** The atlas of the transition's one picture. */
 export const CROSS_ATLAS = 'atlases/cross.atlas';
@@ -30,7 +31,7 @@ export const INTERSTITIAL_WAIT_LIMIT = 8;
  */
 export class Cross extends Layer {
   /** Black over the whole layer; its opacity carries the fade. */
-  readonly fade: Quad<MeshBasicMaterial>;
+  readonly fade: Quad<MeshBasicMaterial> = blackQuad();
   /** The loading sign, shown while the interstitial is awaited. */
   readonly loading: AtlasRegionQuad;
   /** Position on the timeline, 0 to 1 second. */
@@ -61,13 +62,9 @@ export class Cross extends Layer {
 
   constructor(app: ApplicationCore = Application, events: EventTarget = adEvents()) {
     super(app);
-    this.fade = new Quad<MeshBasicMaterial>();
-    this.fade.setMaterial(
-      new MeshBasicMaterial({ color: 0x000000, transparent: true, opacity: 0, depthTest: false, depthWrite: false }),
-    );
     this.scene.add(this.fade);
 
-    this.loading = new AtlasRegionQuad(-307, -69, 615, 139, TALWEN.AtlasLoader.loadRegion(CROSS_ATLAS, 'loading'));
+    this.loading = atlasPicture(CROSS_ATLAS, 'loading', -307, -69, 615, 139);
     this.loading.visible = false;
     this.scene.add(this.loading);
 

@@ -2,16 +2,17 @@ import { Object3D } from 'three';
 import { Easing } from '@tweenjs/tween.js';
 import { Application, type ApplicationCore } from '../framework/core/Application';
 import { Container } from '../framework/core/Container';
-import type { EventRecord } from '../framework/core/EventDispatcher';
-import { Layer } from '../framework/core/Layer';
+import type { Layer } from '../framework/core/Layer';
 import { KEY_ENTER, KEY_M, KEY_S, KEY_SPACE, type PointerRecord } from '../framework/core/records';
 import { register, TALWEN } from '../framework/core/TALWEN';
+import { Music } from '../framework/audio/Music';
 import type { PlaybackInstance } from '../framework/audio/Sound';
 import { Utils } from '../framework/Utils';
-import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
+import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
 import { MAKER_SITE } from './config';
 import { addShortcut } from '../framework/widgets/shortcut';
+import { FadingLayer } from './Panel';
 
 /** Where every picture of the menu comes from. */
 export const MENU_ATLAS = 'atlases/menu.atlas';
@@ -30,7 +31,7 @@ interface PlayControl {
  * the bottom with the pulsing play prompt between the more-games and settings buttons. Any tap
  * the two buttons do not take starts a game. The menu owns the menu music.
  */
-export class Menu extends Layer {
+export class Menu extends FadingLayer {
   /** The bar at the bottom: the bar picture, `play`, `settings` and `moregames`. */
   readonly bottom = new Container();
   /** Holds the prompt; takes every press that neither button takes. */
@@ -45,15 +46,13 @@ export class Menu extends Layer {
   readonly title: AtlasRegionQuad;
   /** The slide: 0 out of sight, 1 in place. */
   time = 0;
-  /** True from `show` until `hide`. */
-  showing = false;
-  /** The menu music playing, if any. */
-  music: PlaybackInstance | null = null;
+  /** The menu music. */
+  readonly track: Music;
 
   constructor(app: ApplicationCore = Application) {
     super(app);
-    const picture = (name: string, x: number, y: number, w: number, h: number) =>
-      new AtlasRegionQuad(x, y, w, h, TALWEN.AtlasLoader.loadRegion(MENU_ATLAS, name));
+    this.track = new Music(app);
+    const picture = atlasPictures(MENU_ATLAS);
 
     const mobile = Utils.isMobile();
     this.play.add(mobile ? picture('tap', -325, -48, 651, 97) : picture('click', -377, -50, 754, 100));
@@ -99,12 +98,17 @@ export class Menu extends Layer {
     this.showing = false;
   }
 
+  /** The menu music playing, if any. */
+  get music(): PlaybackInstance | null {
+    return this.track.playing;
+  }
+  set music(value: PlaybackInstance | null) {
+    this.track.playing = value;
+  }
+
   /** Starts the menu music from its beginning, looped, unless it plays already. */
   playMusic(): void {
-    if (this.music) return;
-    const music = TALWEN.SoundLoader.load(MENU_MUSIC).play(0, true);
-    music.volume = 1;
-    this.music = music;
+    this.track.play(MENU_MUSIC);
   }
 
   /**
@@ -112,31 +116,12 @@ export class Menu extends Layer {
    * `playMusic` during the fade starts a new instance.
    */
   stopMusic(): void {
-    const music = this.music;
-    if (!music) return;
-    this.music = null;
-    const app = this.app;
-    const fade = (e: EventRecord): void => {
-      music.volume -= 4 * e.dt;
-      if (music.volume > 0) return;
-      music.stop();
-      app.removeEventListener('update', fade);
-    };
-    app.addEventListener('update', fade);
+    this.track.fadeOut(0.25);
   }
 
   override update(dt: number, time: number): void {
-    if (this.showing) {
-      this.time = Math.min(1, this.time + 2 * dt);
-    } else {
-      // Hidden before the slide-in began still ends in the pop, or the menu would never leave.
-      this.time -= 4 * dt;
-      if (this.time <= 0) {
-        this.time = 0;
-        this.app.popLayer(this);
-        return;
-      }
-    }
+    this.time = this.fadeStep(this.time, dt, 2);
+    if (!this.showing && this.time === 0) return;
     const t = this.time;
     this.bottom.position.set(this.width / 2, 180 - 500 * (1 - t), 0);
     const eased = this.showing ? Easing.Bounce.Out(t) : Easing.Back.In(t);

@@ -4,7 +4,7 @@ import { Layer } from '../framework/core/Layer';
 import { KEY_ENTER, KEY_SPACE, type KeyRecord, type PointerRecord } from '../framework/core/records';
 import { register, TALWEN } from '../framework/core/TALWEN';
 import { Utils } from '../framework/Utils';
-import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
+import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Quad } from '../framework/widgets/Quad';
 import { hideBanner } from './advertising';
 
@@ -79,17 +79,14 @@ export class Preloader extends Layer {
     this.fade.setMaterial(new MeshBasicMaterial({ color: 0x54341a, transparent: false, depthTest: false, depthWrite: false }));
     this.scene.add(this.fade, this.center);
 
-    const atlases = TALWEN.AtlasLoader;
-    const region = (name: string) => atlases.loadRegion(PRELOADER_ATLAS, name);
-    this.back = new AtlasRegionQuad(-722, -844, 1444, 1688, region('back'));
-    this.progress = new AtlasRegionQuad(-578, -96, 1156, 192, region('progress'));
+    const picture = atlasPictures(PRELOADER_ATLAS);
+    this.back = picture('back', -722, -844, 1444, 1688);
+    this.progress = picture('progress', -578, -96, 1156, 192);
     this.progress.position.set(0, 566, 0);
-    this.clear = new AtlasRegionQuad(-578, -96, 1156, 192, region('clear'));
+    this.clear = picture('clear', -578, -96, 1156, 192);
     this.clear.position.set(0, 566, 0);
     this.clear.visible = false;
-    const prompt = Utils.isMobile()
-      ? new AtlasRegionQuad(-533, -39, 1066, 78, region('tap'))
-      : new AtlasRegionQuad(-530, -35, 1059, 69, region('click'));
+    const prompt = Utils.isMobile() ? picture('tap', -533, -39, 1066, 78) : picture('click', -530, -35, 1059, 69);
     this.ready.add(prompt);
     this.ready.position.set(0, 566, 0);
     this.ready.visible = false;
@@ -97,7 +94,7 @@ export class Preloader extends Layer {
     this.center.addEventListener('pointerdown' as never, this.onPointerDown);
     this.center.addEventListener('keydown' as never, this.onKeyDown);
 
-    atlases.load(
+    TALWEN.AtlasLoader.load(
       PRELOADER_ATLAS,
       () => this.onAtlas(),
       () => console.log("Can't load Preloader gui."),

@@ -1,17 +1,15 @@
 import { Easing } from '@tweenjs/tween.js';
-import { MeshBasicMaterial, Object3D } from 'three';
+import { Object3D } from 'three';
 import { Application, type ApplicationCore } from '../framework/core/Application';
-import { Container } from '../framework/core/Container';
-import { Layer } from '../framework/core/Layer';
 import { register, TALWEN } from '../framework/core/TALWEN';
 import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_SPACE } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
-import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
+import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
 import { addShortcut } from '../framework/widgets/shortcut';
-import { Quad } from '../framework/widgets/Quad';
 import { Text } from '../framework/widgets/Text';
 import { countScoreExit, hideBanner, showBanner } from './advertising';
+import { Panel } from './Panel';
 
 const SCORE_ATLAS = 'atlases/score.atlas';
 /** Font of the counted score. */
@@ -31,9 +29,7 @@ function instance<T>(name: string): Partial<T> | null {
   return value !== null && typeof value === 'object' ? (value as Partial<T>) : null;
 }
 
-function picture(name: string, x: number, y: number, w: number, h: number): AtlasRegionQuad {
-  return new AtlasRegionQuad(x, y, w, h, TALWEN.AtlasLoader.loadRegion(SCORE_ATLAS, name));
-}
+const picture = atlasPictures(SCORE_ATLAS);
 
 /** Fires the button's "click" on a fresh press of one of `codes`, taking the record. */
 function clickOnKeys(button: Button, codes: readonly number[]): void {
@@ -46,7 +42,7 @@ function clickOnKeys(button: Button, codes: readonly number[]): void {
  * fade it out and pop it; where the advertising plugin is present, every third exit (the second
  * first) passes through the interstitial transition.
  */
-export class Score extends Layer {
+export class Score extends Panel {
   /** Back to the menu. */
   static readonly MENU = 1;
   /** A new game. */
@@ -56,14 +52,6 @@ export class Score extends Layer {
 
   /** The exit chosen, set just before the panel hides. */
   state = Score.RESTART;
-  /** Half-dark backdrop over the whole layer. */
-  readonly fade: Quad<MeshBasicMaterial>;
-  /** The panel's fade, 0 to 1. */
-  opacity = 0;
-  /** True from `show` until `hide`. */
-  showing = false;
-  /** Kept at the layer's centre (and slid by the fade); holds everything below. */
-  readonly center = new Container();
   readonly back: AtlasRegionQuad;
   /** Holds `scoreText`; it swells while the number counts. */
   readonly scoreContainer = new Object3D();
@@ -86,11 +74,6 @@ export class Score extends Layer {
   constructor(app: ApplicationCore = Application) {
     super(app);
     const fonts = TALWEN.FontLoader;
-
-    this.fade = new Quad<MeshBasicMaterial>();
-    this.fade.setMaterial(
-      new MeshBasicMaterial({ color: 0x000000, transparent: true, opacity: 0, depthTest: false, depthWrite: false }),
-    );
 
     this.back = picture('back', -594, -630, 1188, 1260);
 
@@ -121,12 +104,10 @@ export class Score extends Layer {
     const sounds = TALWEN.SoundLoader;
     sounds.load('count', 'sound/count.ogg');
     sounds.load('medal', 'sound/medal.ogg');
-
-    this.addEventListener('added', () => this.show());
   }
 
   /** Takes the play layer's score, keeps a new best, and starts the count-up, music and banner. */
-  show(): void {
+  override show(): void {
     const sounds = TALWEN.SoundLoader;
     this.opacity = 0;
     this.showing = true;
@@ -171,17 +152,7 @@ export class Score extends Layer {
     this.time = Math.max(this.time - dt, 0);
     const time = this.time;
 
-    if (this.showing) {
-      this.opacity = Math.min(this.opacity + 4 * dt, 1);
-    } else {
-      // Also when already at 0: a panel closed before its first step must still leave the stack.
-      this.opacity -= 4 * dt;
-      if (this.opacity <= 0) {
-        this.opacity = 0;
-        this.app.popLayer(this);
-        return;
-      }
-    }
+    if (!this.stepOpacity(dt)) return;
     this.fade.material.opacity = 0.5 * this.opacity;
 
     const half = this.height / 2;
@@ -210,12 +181,6 @@ export class Score extends Layer {
     b = Math.max(Math.min(time, 0.4) - 0.2, 0) / 0.2;
     const pop = 1 + 0.1 * Math.sin(Math.PI * b);
     this.center.scale.set(pop, pop, 1);
-  }
-
-  override resize(): void {
-    super.resize();
-    this.fade.setRectangle(0, 0, this.width, this.height);
-    this.center.position.set(this.width / 2, this.height / 2, 0);
   }
 
   /**

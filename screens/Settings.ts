@@ -1,15 +1,12 @@
-import { MeshBasicMaterial } from 'three';
 import { Easing } from '@tweenjs/tween.js';
 import { Application, type ApplicationCore } from '../framework/core/Application';
-import { Container } from '../framework/core/Container';
-import { Layer } from '../framework/core/Layer';
 import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_S, KEY_SPACE, type PointerRecord } from '../framework/core/records';
 import { register, TALWEN } from '../framework/core/TALWEN';
 import { Utils } from '../framework/Utils';
-import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
+import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
-import { Quad } from '../framework/widgets/Quad';
 import { MAKER_SITE, SOUND_ARTIST_PAGE } from './config';
+import { Panel } from './Panel';
 import { addShortcut } from '../framework/widgets/shortcut';
 import { SoundSwitch } from './SoundSwitch';
 
@@ -21,15 +18,7 @@ export const SETTINGS_ATLAS = 'atlases/settings.atlas';
  * and the sound artist's logos, each opening its page. It drops in from the top over a darkened
  * backdrop and falls out through the bottom, then pops itself.
  */
-export class Settings extends Layer {
-  /** The black backdrop over the whole layer; takes every press no visible button takes. */
-  readonly fade: Quad<MeshBasicMaterial>;
-  /** Progress in and out, 0 to 1. */
-  opacity = 0;
-  /** True from `show` until `hide`. */
-  showing = false;
-  /** Holds the panel; placed by `update`. */
-  readonly center = new Container();
+export class Settings extends Panel {
   /** The panel's background picture. */
   readonly back: AtlasRegionQuad;
   /** The maker's logo: opens the maker's web site. */
@@ -46,8 +35,7 @@ export class Settings extends Layer {
 
   constructor(app: ApplicationCore = Application) {
     super(app);
-    const picture = (name: string, x: number, y: number, w: number, h: number) =>
-      new AtlasRegionQuad(x, y, w, h, TALWEN.AtlasLoader.loadRegion(SETTINGS_ATLAS, name));
+    const picture = atlasPictures(SETTINGS_ATLAS);
     const button = (name: string, x: number, y: number, w: number, h: number, px: number, py: number) => {
       const b = new Button(x, y, w, h);
       b.add(picture(name, x, y, w, h));
@@ -55,10 +43,6 @@ export class Settings extends Layer {
       return b;
     };
 
-    this.fade = new Quad<MeshBasicMaterial>();
-    this.fade.setMaterial(
-      new MeshBasicMaterial({ color: 0x000000, transparent: true, opacity: 0, depthTest: false, depthWrite: false }),
-    );
     this.back = picture('back', -554, -592, 1108, 1185);
     this.back.position.set(0, 100, 0);
     this.talwen = button('talwen', -475, -298, 951, 596, 0, 330);
@@ -86,12 +70,10 @@ export class Settings extends Layer {
     addShortcut(this.ok, [KEY_SPACE, KEY_ENTER, KEY_ESCAPE], () => this.ok.dispatchEvent({ type: 'click' }));
     this.talwen.addEventListener('click', () => this.openPage(MAKER_SITE));
     this.plenwick.addEventListener('click', () => this.openPage(SOUND_ARTIST_PAGE));
-
-    this.addEventListener('added', () => this.show());
   }
 
   /** Starts the drop-in, the switch showing the stored setting. */
-  show(): void {
+  override show(): void {
     this.opacity = 0;
     this.showing = true;
     this.sound.refresh();
@@ -106,25 +88,8 @@ export class Settings extends Layer {
     TALWEN.SoundLoader.load('panel_out').play();
   }
 
-  override resize(): void {
-    super.resize();
-    this.fade.setRectangle(0, 0, this.width, this.height);
-    this.center.position.set(this.width / 2, this.height / 2, 0);
-  }
-
   override update(dt: number, _time: number): void {
-    if (this.showing) {
-      this.opacity = Math.min(1, this.opacity + 4 * dt);
-    } else {
-      // Closed before it began to drop in still ends in the pop, or the panel would cover the
-      // menu for good.
-      this.opacity -= 4 * dt;
-      if (this.opacity <= 0) {
-        this.opacity = 0;
-        this.app.popLayer(this);
-        return;
-      }
-    }
+    if (!this.stepOpacity(dt)) return;
     this.fade.material.opacity = 0.5 * this.opacity;
     const s = this.showing ? 1 : -1;
     const h = this.height / 2;

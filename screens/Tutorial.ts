@@ -1,14 +1,12 @@
-import { MeshBasicMaterial, type Material, type Mesh, type Object3D } from 'three';
+import type { Material, Mesh } from 'three';
 import { Application, type ApplicationCore } from '../framework/core/Application';
-import { Container } from '../framework/core/Container';
-import { Layer } from '../framework/core/Layer';
 import { register, TALWEN } from '../framework/core/TALWEN';
 import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_R, KEY_S, KEY_SPACE, type PointerRecord } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
-import { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
+import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
-import { Quad } from '../framework/widgets/Quad';
 import { addShortcut } from '../framework/widgets/shortcut';
+import { Panel } from './Panel';
 import { SoundSwitch } from './SoundSwitch';
 
 const TUTORIAL_ATLAS = 'atlases/tutorial.atlas';
@@ -19,9 +17,7 @@ interface PausedGame {
   unpauseMusic(): void;
 }
 
-function picture(name: string, x: number, y: number, w: number, h: number): AtlasRegionQuad {
-  return new AtlasRegionQuad(x, y, w, h, TALWEN.AtlasLoader.loadRegion(TUTORIAL_ATLAS, name));
-}
+const picture = atlasPictures(TUTORIAL_ATLAS);
 
 /** A square button whose hit box is its picture's rectangle. */
 function button(x: number, y: number, w: number, h: number, ...pictures: AtlasRegionQuad[]): Button {
@@ -35,7 +31,7 @@ function button(x: number, y: number, w: number, h: number, ...pictures: AtlasRe
  * shows the heading; as the pause panel the menu, restart and sound buttons. A tap anywhere else
  * continues. It fades in and out as one and pops itself; `Play` reads `state` on "removed".
  */
-export class Tutorial extends Layer {
+export class Tutorial extends Panel {
   /** The game goes on. */
   static readonly CONTINUE = 0;
   /** Back to the menu. */
@@ -50,14 +46,6 @@ export class Tutorial extends Layer {
   inPause = true;
   /** The choice, set just before the panel hides. */
   state = Tutorial.CONTINUE;
-  /** The backdrop over the whole layer; it takes every press no visible button takes. */
-  readonly fade: Quad<MeshBasicMaterial>;
-  /** Fade of the whole panel, 0 to 1. */
-  opacity = 0;
-  /** True from `show` until `hide`. */
-  showing = false;
-  /** Kept at the layer's centre; holds every picture and button. */
-  readonly center = new Container();
   /** The pulsing continue prompt. */
   readonly bottom: AtlasRegionQuad;
   /** The card's heading. */
@@ -79,10 +67,6 @@ export class Tutorial extends Layer {
     const mobile = Utils.isMobile();
     this.audio = TALWEN.SoundLoader?.enabled === true;
 
-    this.fade = new Quad<MeshBasicMaterial>();
-    this.fade.setMaterial(
-      new MeshBasicMaterial({ color: 0x000000, transparent: true, opacity: 0, depthTest: false, depthWrite: false }),
-    );
     this.fade.addEventListener('pointerdown' as never, (e: PointerRecord) => {
       e.cancelled = true;
       this.choose(Tutorial.CONTINUE);
@@ -123,12 +107,10 @@ export class Tutorial extends Layer {
       if (material && !Array.isArray(material)) this.materials.push(material);
     });
     this.applyOpacity();
-
-    this.addEventListener('added', () => this.show());
   }
 
   /** Opens the panel in the mode `inPause` names, faded out, and ducks the game's music. */
-  show(): void {
+  override show(): void {
     this.opacity = 0;
     this.showing = true;
     const pause = this.inPause;
@@ -149,27 +131,10 @@ export class Tutorial extends Layer {
 
   /** The fade in or out, the prompt's pulse, and the opacity of every picture. */
   override update(dt: number, time: number): void {
-    const step = 4 * dt;
-    if (this.showing) {
-      this.opacity = Math.min(this.opacity + step, 1);
-    } else {
-      // Also when already at 0: a panel closed before its first step must still leave the stack.
-      this.opacity -= step;
-      if (this.opacity <= 0) {
-        this.opacity = 0;
-        this.app.popLayer(this);
-        return;
-      }
-    }
+    if (!this.stepOpacity(dt)) return;
     const pulse = 1 + 0.02 * Math.abs(Math.sin(8 * time));
     this.bottom.scale.set(pulse, pulse, 1);
     this.applyOpacity();
-  }
-
-  override resize(): void {
-    super.resize();
-    this.fade.setRectangle(0, 0, this.width, this.height);
-    this.center.position.set(this.width / 2, this.height / 2, 0);
   }
 
   /** Records a choice and closes the panel; a later choice before the pop replaces it. */

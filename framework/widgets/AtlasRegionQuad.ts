@@ -1,5 +1,5 @@
 import { MeshBasicMaterial } from 'three';
-import { register } from '../core/TALWEN';
+import { register, TALWEN } from '../core/TALWEN';
 import { Utils } from '../Utils';
 import type { AtlasRegion } from '../loaders/AtlasRegion';
 import { Quad } from './Quad';
@@ -87,3 +87,13 @@ export class AtlasRegionQuad extends Quad<MeshBasicMaterial> {
 }
 
 register('AtlasRegionQuad', AtlasRegionQuad);
+
+/** A quad over the picture `name` of the atlas at `atlas`, on the rectangle x, y, w, h. */
+export function atlasPicture(atlas: string, name: string, x: number, y: number, w: number, h: number): AtlasRegionQuad {
+  return new AtlasRegionQuad(x, y, w, h, TALWEN.AtlasLoader.loadRegion(atlas, name));
+}
+
+/** The maker of pictures of one atlas. */
+export function atlasPictures(atlas: string): (name: string, x: number, y: number, w: number, h: number) => AtlasRegionQuad {
+  return (name, x, y, w, h) => atlasPicture(atlas, name, x, y, w, h);
+}

@@ -10,9 +10,6 @@ import type { GlassLabel } from './GlassLabel';
 import type { ScoreLabel } from './ScoreLabel';
 import type { ShotEffect } from './ShotEffect';
 
-/** The atlas every label picture comes from. */
-export const PLAY_ATLAS = 'atlases/play.atlas';
-
 /** A point of the play layer in design units (what the layer's projection gives). */
 export interface LayerPoint {
   readonly x: number;
