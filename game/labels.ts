@@ -9,7 +9,7 @@ import { AtlasQuadLabel } from './labels/AtlasQuadLabel';
 import { BossLabel } from './labels/BossLabel';
 import { ComboLabel } from './labels/ComboLabel';
 import { GlassLabel } from './labels/GlassLabel';
-import { LabelNode, type LabelHost, type LayerPoint, type ScenePoint } from './labels/LabelNode';
+import { LabelNode, type LabelStage, type LayerPoint, type ScenePoint } from './labels/LabelNode';
 import { PLAY_ATLAS } from './paths';
 import { MultiplicatorLabel } from './labels/MultiplicatorLabel';
 import { ScoreLabel } from './labels/ScoreLabel';
@@ -19,10 +19,29 @@ export { AtlasQuadLabel } from './labels/AtlasQuadLabel';
 export { BossLabel } from './labels/BossLabel';
 export { ComboLabel } from './labels/ComboLabel';
 export { GlassLabel } from './labels/GlassLabel';
-export { LABEL_RISE, LabelNode, type LabelHost, type LayerPoint, type ScenePoint } from './labels/LabelNode';
+export { LABEL_RISE, LabelNode, type LabelStage, type LayerPoint, type ScenePoint } from './labels/LabelNode';
 export { MultiplicatorLabel, BADGE_REST_X, BADGE_REST_Y } from './labels/MultiplicatorLabel';
 export { ScoreLabel } from './labels/ScoreLabel';
 export { ShotEffect } from './labels/ShotEffect';
+
+/**
+ * What the labels and effects need of the play layer: its visible size, the containers they run
+ * in, their pools and single nodes, and the combo steps whose badges they advance.
+ */
+export interface LabelHost extends LabelStage {
+  /** Combo steps; entries 1 to 3 hold their badge in `label`. */
+  readonly MULTIPLICATORS: readonly Multiplicator[];
+  /** Waiting score labels; grows when a label is needed and none waits. */
+  readonly scoresPool: ScoreLabel[];
+  /** Waiting picture labels by picture name; fixed. */
+  readonly atlasQuadsPool: Map<string, AtlasQuadLabel[]>;
+  /** Waiting shot effects; grows when an effect is needed and none waits. */
+  readonly shotsPool: ShotEffect[];
+  bossLabel: BossLabel;
+  amazingLabel: ComboLabel;
+  greatLabel: ComboLabel;
+  glassLabel: GlassLabel;
+}
 
 /** Fonts of the labels. */
 export const SCORE_LABEL_FONT = 'fonts/play_score_label.fnt';

@@ -1,17 +1,12 @@
 import type { EventRecord } from '../core/EventDispatcher';
-
-/** A handle is any dispatcher: ours, or three's own (a texture). */
-interface Dispatcher {
-  addEventListener(type: string, listener: (event: any) => void): void;
-  dispatchEvent(event: any): void;
-}
+import { onSettled, type Dispatcher } from './settle';
 
 /**
  * The loader contract for loaders whose handle is itself the result, filled in place: the
  * cached handle of a path (onLoad runs before `load` returns), else the pending one, which fires
  * "load" or "error" later. A path that failed is not cached, so a later `load` starts afresh.
  */
-export abstract class HandleLoader<H extends object> {
+export abstract class HandleLoader<H extends Dispatcher> {
   /** Path to finished handle. */
   readonly loaded = new Map<string, H>();
   /** Path to pending handle. */
@@ -32,9 +27,7 @@ export abstract class HandleLoader<H extends object> {
     const handle = pending ?? this.create(path);
     // Callbacks go on first: work that can finish at once (a text or picture already cached)
     // finishes inside this call.
-    const events = handle as unknown as Dispatcher;
-    if (onLoad) events.addEventListener('load', () => onLoad(handle));
-    if (onError) events.addEventListener('error', (record: EventRecord) => onError(record));
+    onSettled(handle, onLoad && (() => onLoad(handle)), onError);
     if (!pending) {
       this.loading.set(path, handle);
       this.start(path, handle);
@@ -52,13 +45,13 @@ export abstract class HandleLoader<H extends object> {
     if (!this.isPending(path, handle)) return;
     this.loading.delete(path);
     this.loaded.set(path, handle);
-    (handle as unknown as Dispatcher).dispatchEvent({ type: 'load' });
+    handle.dispatchEvent({ type: 'load' });
   }
 
   /** Drops a pending handle and fires the failed step's record on it. */
   protected fail(path: string, handle: H, record: EventRecord): void {
     if (!this.isPending(path, handle)) return;
     this.loading.delete(path);
-    (handle as unknown as Dispatcher).dispatchEvent({ ...record, type: 'error' });
+    handle.dispatchEvent({ ...record, type: 'error' });
   }
 }

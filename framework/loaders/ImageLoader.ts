@@ -1,6 +1,7 @@
 import { EventDispatcher, type EventRecord } from '../core/EventDispatcher';
 import { MAX_TRIES, TryTimer, type DownloadQueue, type Starter } from '../core/DownloadQueue';
 import { register } from '../core/TALWEN';
+import { onSettled } from './settle';
 import { Utils } from '../Utils';
 
 /** What the image loader needs of the application: the download queue and the window height. */
@@ -66,8 +67,7 @@ export class ImageLoader {
     }
     const handle = this.loading.get(path) ?? this.start(path);
     const image = handle.image!;
-    if (onLoad) handle.addEventListener('load', () => onLoad(image));
-    if (onError) handle.addEventListener('error', onError);
+    onSettled(handle, onLoad && (() => onLoad(image)), onError);
     return handle;
   }
 

@@ -30,8 +30,5 @@ export class Model extends EventDispatcher {
   materials: Material[] | null = null;
 }
 
-// The meshes of a model stand beside it.
-export { createSkinnedMesh, createStaticMesh, ModelSkinnedMesh } from '../anim/meshes';
-
 register('ModelGeometry', ModelGeometry);
 register('Model', Model);

@@ -1,6 +1,7 @@
 import { EventDispatcher, type EventRecord } from '../core/EventDispatcher';
 import { MAX_TRIES, TryTimer, type DownloadQueue, type Starter } from '../core/DownloadQueue';
 import { register } from '../core/TALWEN';
+import { onSettled } from './settle';
 
 /** The part of an HTTP request object that the text loader uses. */
 export interface TextRequest {
@@ -57,8 +58,7 @@ export class XHRLoader {
       return cached;
     }
     const handle = this.loading.get(path) ?? this.start(path);
-    if (onLoad) handle.addEventListener('load', () => onLoad(handle.request.responseText));
-    if (onError) handle.addEventListener('error', onError);
+    onSettled(handle, onLoad && (() => onLoad(handle.request.responseText)), onError);
     return handle;
   }
 

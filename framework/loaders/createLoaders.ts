@@ -1,7 +1,6 @@
 import type { WebGLRenderer } from 'three';
-import type { ApplicationCore } from '../core/Application';
 import { register } from '../core/TALWEN';
-import { ImageLoader } from './ImageLoader';
+import { ImageLoader, type ImageLoaderHost } from './ImageLoader';
 import { XHRLoader } from './XHRLoader';
 import { SoundLoader } from '../audio/SoundLoader';
 import { TextureLoader } from './TextureLoader';
@@ -14,7 +13,7 @@ import { FontLoader } from './FontLoader';
  * namespace. The image loader reads the window height and the sound loader the sound setting, so
  * this runs after the size is known; the texture loader uploads through the renderer.
  */
-export function createLoaders(app: ApplicationCore, renderer: WebGLRenderer): void {
+export function createLoaders(app: ImageLoaderHost, renderer: WebGLRenderer): void {
   register('ImageLoader', new ImageLoader(app));
   register('XHRLoader', new XHRLoader(app));
   register('SoundLoader', new SoundLoader(app));

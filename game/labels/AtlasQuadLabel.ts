@@ -1,6 +1,6 @@
 import { register } from '../../framework/core/TALWEN';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
-import { LabelNode, type LabelHost } from './LabelNode';
+import { LabelNode, type LabelStage } from './LabelNode';
 
 /** A picture that pops up, rises and fades over one second, then goes back to its pool. */
 export class AtlasQuadLabel extends LabelNode {
@@ -9,7 +9,7 @@ export class AtlasQuadLabel extends LabelNode {
   readonly atlasQuad: AtlasRegionQuad;
 
   constructor(
-    private readonly host: LabelHost,
+    private readonly host: LabelStage & { readonly atlasQuadsPool: Map<string, AtlasQuadLabel[]> },
     atlasQuadId: string,
     atlasQuad: AtlasRegionQuad,
   ) {

@@ -1,7 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 import { register } from '../../framework/core/TALWEN';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
-import { LabelNode, type LabelHost } from './LabelNode';
+import { LabelNode, type LabelStage } from './LabelNode';
 
 /** How far beyond the layer's edge the banner starts and ends: its own height. */
 const BANNER_OFFSET = 390;
@@ -11,7 +11,7 @@ export class BossLabel extends LabelNode {
   readonly back: AtlasRegionQuad;
 
   constructor(
-    private readonly host: LabelHost,
+    private readonly host: LabelStage,
     back: AtlasRegionQuad,
   ) {
     super();

@@ -2,7 +2,7 @@ import { Easing } from '@tweenjs/tween.js';
 import { register } from '../../framework/core/TALWEN';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
 import type { Text } from '../../framework/widgets/Text';
-import { elasticPop, LabelNode, type LabelHost } from './LabelNode';
+import { elasticPop, LabelNode, type LabelStage } from './LabelNode';
 
 /** A picture over a bonus text at the layer's centre: pops, straightens from 45 degrees, fades. */
 export class ComboLabel extends LabelNode {
@@ -10,7 +10,7 @@ export class ComboLabel extends LabelNode {
   readonly labelText: Text;
 
   constructor(
-    private readonly host: LabelHost,
+    private readonly host: LabelStage,
     back: AtlasRegionQuad,
     labelText: Text,
   ) {

@@ -1,7 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 import { register } from '../../framework/core/TALWEN';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
-import { LabelNode, uniform, type LabelHost } from './LabelNode';
+import { LabelNode, uniform, type LabelStage } from './LabelNode';
 
 /** The overlay fades over 1 / GLASS_FADE seconds. */
 const GLASS_FADE = 0.6;
@@ -13,7 +13,7 @@ export class GlassLabel extends LabelNode {
   readonly back: AtlasRegionQuad;
 
   constructor(
-    private readonly host: LabelHost,
+    private readonly host: LabelStage,
     back: AtlasRegionQuad,
   ) {
     super();

@@ -2,13 +2,6 @@ import { Easing } from '@tweenjs/tween.js';
 import { Object3D } from 'three';
 import { register } from '../../framework/core/TALWEN';
 import { Utils } from '../../framework/Utils';
-import type { Multiplicator } from '../tables';
-import type { AtlasQuadLabel } from './AtlasQuadLabel';
-import type { BossLabel } from './BossLabel';
-import type { ComboLabel } from './ComboLabel';
-import type { GlassLabel } from './GlassLabel';
-import type { ScoreLabel } from './ScoreLabel';
-import type { ShotEffect } from './ShotEffect';
 
 /** A point of the play layer in design units (what the layer's projection gives). */
 export interface LayerPoint {
@@ -23,11 +16,8 @@ export interface ScenePoint {
   readonly z: number;
 }
 
-/**
- * What the labels and effects need of the play layer: its visible size, the containers they run
- * in, their pools and single nodes, and the combo steps whose badges they advance.
- */
-export interface LabelHost {
+/** What every label needs of the play layer: its visible size and the nodes labels run in. */
+export interface LabelStage {
   /** Visible width and height of the layer, in design units. */
   readonly width: number;
   readonly height: number;
@@ -38,18 +28,6 @@ export interface LabelHost {
   /** Top bar of the heads-up display, and the score panel inside it that carries the badges. */
   readonly topContainer: Object3D;
   readonly scoreContainer: Object3D;
-  /** Combo steps; entries 1 to 3 hold their badge in `label`. */
-  readonly MULTIPLICATORS: readonly Multiplicator[];
-  /** Waiting score labels; grows when a label is needed and none waits. */
-  readonly scoresPool: ScoreLabel[];
-  /** Waiting picture labels by picture name; fixed. */
-  readonly atlasQuadsPool: Map<string, AtlasQuadLabel[]>;
-  /** Waiting shot effects; grows when an effect is needed and none waits. */
-  readonly shotsPool: ShotEffect[];
-  bossLabel: BossLabel;
-  amazingLabel: ComboLabel;
-  greatLabel: ComboLabel;
-  glassLabel: GlassLabel;
 }
 
 /** Rise of a point or picture label, design units per second. */

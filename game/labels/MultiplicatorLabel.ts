@@ -4,7 +4,7 @@ import { register, TALWEN } from '../../framework/core/TALWEN';
 import type { PlaybackInstance } from '../../framework/audio/Sound';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
 import { Spline } from '../camera';
-import { LabelNode, type LabelHost, type LayerPoint } from './LabelNode';
+import { LabelNode, type LabelStage, type LayerPoint } from './LabelNode';
 
 /** Where a badge comes to rest, in the score panel's frame: the panel's lower right corner. */
 export const BADGE_REST_X = 380;
@@ -30,7 +30,7 @@ export class MultiplicatorLabel extends LabelNode {
   sound: PlaybackInstance | null = null;
 
   constructor(
-    private readonly host: LabelHost,
+    private readonly host: LabelStage,
     back: AtlasRegionQuad,
     soundId: string,
   ) {

@@ -1,13 +1,13 @@
 import { register } from '../../framework/core/TALWEN';
 import type { Text } from '../../framework/widgets/Text';
-import { LabelNode, type LabelHost } from './LabelNode';
+import { LabelNode, type LabelStage } from './LabelNode';
 
 /** Points that pop up over a hit, rise and fade over one second, then go back to the pool. */
 export class ScoreLabel extends LabelNode {
   readonly scoreText: Text;
 
   constructor(
-    private readonly host: LabelHost,
+    private readonly host: LabelStage & { readonly scoresPool: ScoreLabel[] },
     scoreText: Text,
   ) {
     super();

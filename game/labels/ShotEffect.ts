@@ -1,7 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 import { Sprite, SpriteMaterial, type Texture } from 'three';
 import { register } from '../../framework/core/TALWEN';
-import { LabelNode, uniform, type LabelHost, type ScenePoint } from './LabelNode';
+import { LabelNode, uniform, type LabelStage, type ScenePoint } from './LabelNode';
 
 /** Full size of the smoke and of the flash, in scene units. */
 const EFFECT_SIZE = 30;
@@ -19,7 +19,7 @@ export class ShotEffect extends LabelNode {
   readonly fire: Sprite;
 
   constructor(
-    private readonly host: LabelHost,
+    private readonly host: LabelStage & { readonly shotsPool: ShotEffect[] },
     smokeTexture: Texture,
     fireTexture: Texture,
   ) {

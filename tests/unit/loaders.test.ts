@@ -242,6 +242,15 @@ describe('ImageLoader', () => {
 });
 
 describe('XHRLoader', () => {
+  it('lets go of the callbacks of a text handle once it has fired', () => {
+    const { loader, requests, frames } = textSetup();
+    const handle = loader.load('data/b.txt', () => {}, () => {});
+    frames();
+    if (!(handle instanceof XHRRequest)) throw new Error('no pending handle');
+    requests[0]!.respond(200, 'b');
+    expect([handle.hasEventListener('load'), handle.hasEventListener('error')]).toEqual([false, false]);
+  });
+
   it('makes one download for two loads of a pending text, and serves the cache at once', () => {
     const { app, loader, requests, frames } = textSetup();
     const log: string[] = [];

@@ -101,6 +101,19 @@ describe('ModelLoader', () => {
     expect(texts.requests).toEqual([PATH]);
   });
 
+  it.each([
+    ['loads', (texts: FakeTexts) => texts.arrive(PATH, TEXT), ['load']],
+    ['fails', (texts: FakeTexts) => texts.fail(PATH, { type: 'error' }), ['error']],
+  ] as const)('lets go of both callbacks once the model %s, so the cached handle keeps no caller', (_name, settle, fired) => {
+    const { texts, loader } = setup();
+    const events: string[] = [];
+    const model = loader.load(PATH, () => events.push('load'), () => events.push('error'));
+    expect([model.hasEventListener('load'), model.hasEventListener('error')]).toEqual([true, true]);
+    settle(texts);
+    expect(events).toEqual(fired);
+    expect([model.hasEventListener('load'), model.hasEventListener('error')]).toEqual([false, false]);
+  });
+
   it('joins two loads while pending: one download, one parse, both callbacks in order with the same model', () => {
     const { texts, textures, loader } = setup();
     const calls: [string, Model][] = [];
