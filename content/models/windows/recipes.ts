@@ -1,0 +1,23 @@
+// The window and door files made so far, each one recipe: path, facts, generator, painters.
+import { WINDOW1, WINDOW2, WINDOW3, WINDOW4, WINDOW5, type OpeningFact } from '../../facts/windows';
+import type { ModelRecipe } from '../recipe';
+import { buildDoor } from './door';
+import { buildFrontShutter } from './frontShutters';
+import { OPENING_PAINTERS } from './paint';
+import { buildWindow1 } from './window1';
+
+/** One file's recipe; its sources are its generator (with all it imports) and the painters. */
+function recipe(row: OpeningFact, build: () => string, generator: string): ModelRecipe {
+  return {
+    path: row.file, facts: row, materials: [{ name: row.name, map: row.map }], build,
+    paint: { [row.map]: OPENING_PAINTERS[row.map]! }, sources: [generator, 'models/windows/paint.ts'],
+  };
+}
+
+export const WINDOW_RECIPES: ModelRecipe[] = [
+  recipe(WINDOW1, () => buildWindow1().text, 'models/windows/window1.ts'),
+  recipe(WINDOW2, () => buildFrontShutter(WINDOW2).text, 'models/windows/frontShutters.ts'),
+  recipe(WINDOW3, () => buildFrontShutter(WINDOW3).text, 'models/windows/frontShutters.ts'),
+  recipe(WINDOW4, () => buildDoor().text, 'models/windows/door.ts'),
+  recipe(WINDOW5, () => buildFrontShutter(WINDOW5).text, 'models/windows/frontShutters.ts'),
+];

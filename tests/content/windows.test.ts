@@ -1,0 +1,135 @@
+// The window and door files: the family's rules and each member's facts on every file made so
+// far, a table of planted faults each caught by its named check, and the family's arithmetic.
+import { Quaternion } from 'three';
+import { describe, expect, it } from 'vitest';
+import { WINDOW1, WINDOW2, WINDOW3, WINDOW5, type OpeningFact } from '../../content/facts/windows';
+import { MODEL_EXT } from '../../content/modelkit/math';
+import { leafRot, leafTurn, slideCurve, swingCurve, WINDOW_LENGTH } from '../../content/modelkit/windows';
+import { sharedPictureConflicts } from '../../content/models/index';
+import { WINDOW_RECIPES } from '../../content/models/windows/recipes';
+import { validateOpening } from '../../content/models/windows/validate';
+import { createTables } from '../../game/tables';
+
+const N = Number;
+const TEXTS = new Map(WINDOW_RECIPES.map((r) => [r.path, r.build()]));
+const text = (row: OpeningFact) => TEXTS.get(row.file)!;
+/** The shutter window every other one's faces and uvs are held against. */
+const SHUTTER_REF = text(WINDOW1);
+const MEMBERS = WINDOW_RECIPES.map((r) => ({ name: r.path, row: r.facts as OpeningFact }));
+
+describe.each(MEMBERS)('$name', ({ row }) => {
+  const checks = validateOpening(text(row), row, SHUTTER_REF);
+
+  it.each(checks)('$name', (c) => {
+    expect(c.ok, c.detail).toBe(true);
+  });
+
+  it('is the same bytes on every build', () => {
+    expect(WINDOW_RECIPES.find((r) => r.path === row.file)!.build()).toBe(text(row));
+  });
+
+  it('stands at its sheet in the play layer\'s camera table', () => {
+    const { CAMERAS } = createTables();
+    for (const s of row.sheets) {
+      const sheet = CAMERAS[s.side]!.sheets![s.index]!;
+      expect(sheet.windowId).toBe(row.file + MODEL_EXT);
+      expect(sheet.position.toArray()).toEqual(s.position.map(N));
+      expect(sheet.door).toBe(s.door === true);
+    }
+  });
+});
+
+type Fault = [string, OpeningFact, (j: any) => void, string];
+const leafTrack = (row: OpeningFact, name: string) => 2 + row.leaves.findIndex((l) => l.name === name);
+const WINDOW4 = MEMBERS.find((m) => m.row.kind === 'doubleDoor')!.row;
+
+// Each fault must be caught by the check named beside it, so the checks above are not vacuous.
+const FAULTS: Fault[] = [
+  ['a key off the leaf\'s own y axis', WINDOW3, (j) => { j.animation.hierarchy[2].keys[2].rot[0] += 0.01; }, 'Wind007: keys are the bind rotation turned about'],
+  ['a leaf resting at its peak', WINDOW5, (j) => { const k = j.animation.hierarchy[3].keys; for (let f = 4; f < 33; f++) k[f].rot = k[3].rot; }, 'Wind006: open angles on the family\'s curve'],
+  ['a stated key rounded otherwise', WINDOW1, (j) => { j.animation.hierarchy[2].keys[1].rot[1] = -0.26813; }, 'Wind01: the stated keys'],
+  ['a slide off its stated digits', WINDOW3, (j) => { j.animation.hierarchy[2].keys[2].pos[2] = -2.2868; }, 'Wind007: the stated slide'],
+  ['a slide that does not ease', WINDOW2, (j) => { j.animation.hierarchy[2].keys[1].pos[2] = -1.9; }, 'Wind003: the slide follows the swing\'s ease'],
+  ['a slide on a leaf that holds still', WINDOW5, (j) => { j.animation.hierarchy[2].keys[3].pos[2] += 0.1; }, 'Wind005: no slide'],
+  ['a hinge frame that moves', WINDOW2, (j) => { j.animation.hierarchy[1].keys[4].pos[0] += 0.5; }, 'hinge frame holds its bind pose'],
+  ['a rest key that drifts', WINDOW1, (j) => { j.animation.hierarchy[3].keys[20].rot[3] += 0.001; }, 'hold frames'],
+  ['a vertex on the hinge frame', WINDOW5, (j) => { j.skinIndices[2 * 7] = 1; }, 'every vertex wholly on its leaf'],
+  ['window1\'s meeting corner naming the wrong second bone', WINDOW1, (j) => { j.skinIndices[2 * 9 + 1] = 0; }, 'every vertex wholly on its leaf'],
+  ['a hinge frame turned for another facade', WINDOW3, (j) => { j.bones[1].rotq = [-0.5, -0.5, -0.5, -0.5]; for (const k of j.animation.hierarchy[1].keys) k.rot = [-0.5, -0.5, -0.5, -0.5]; }, 'hinge frame turned to its facade'],
+  ['a bind translation at other digits', WINDOW2, (j) => { j.bones[3].pos[2] = -2.0321; }, 'stored bind translations'],
+  ['a corner a hair off', WINDOW1, (j) => { j.vertices[3 * 6] -= 0.002; }, 'corners as stated'],
+  ['a meeting corner the leaves do not share', WINDOW1, (j) => { j.vertices[3 * 17 + 2] -= 0.002; }, 'the leaves share the meeting edge'],
+  ['an open corner that misses by a thousandth', WINDOW1, (j) => { j.vertices[3 * 1 + 1] += 0.0009; j.vertices[3 * 17 + 1] += 0.0009; }, 'key 5: the inner top corners'],
+  ['a face corner on another uv', WINDOW2, (j) => { j.uvs[0][0] = 0.66; j.uvs[0][80] = 0.66; }, 'face corners take the stated pairs'],
+  ['the two leaves on different uvs', WINDOW5, (j) => { j.uvs[0][85] += 0.01; }, 'both leaves take the same uv pairs'],
+  ['a shutter\'s faces in another order', WINDOW3, (j) => { const f = j.faces; const a = f.slice(16 * 8, 17 * 8); f.splice(16 * 8, 8, ...f.slice(17 * 8, 18 * 8)); f.splice(17 * 8, 8, ...a); }, 'the same faces and uvs as every shutter window'],
+  ['a box a hair too wide', WINDOW2, (j) => { j.vertices[3 * 6] += 0.001; j.vertices[3 * 14] += 0.001; }, 'Wind004: closed box'],
+  ['a pivot off its hinge line', WINDOW5, (j) => { j.vertices[3 * 5 + 1] -= 0.003; j.vertices[3 * 6 + 1] -= 0.003; }, 'Wind006: pivot on its hinge line'],
+  ['a shutter thinner at the top', WINDOW2, (j) => { for (const v of [8, 9, 24, 25]) j.vertices[3 * v + 1] += 0.02; }, 'Wind004: thickness, a little more at the top'],
+  ['Wind004 keyed on the family\'s curve', WINDOW2, (j) => { j.animation.hierarchy[3].keys[1].rot = j.animation.hierarchy[3].keys[2].rot; }, 'Wind004: the stated keys'],
+  ['a right door leaf not quite mirrored', WINDOW4, (j) => { j.vertices[3 * 70] += 0.0001; }, 'the right leaf mirrors the left'],
+  ['a right door face wound like its twin', WINDOW4, (j) => { const f = j.faces; const i = 8 * 150; [f[i + 1], f[i + 2]] = [f[i + 2], f[i + 1]]; [f[i + 5], f[i + 6]] = [f[i + 6], f[i + 5]]; }, 'face 108 + i is face i raised'],
+  ['a right door uv pair of its own', WINDOW4, (j) => { j.uvs[0][2 * 150] += 0.001; }, 'uv pair 108 + k is pair k'],
+  ['a door knob a little narrower', WINDOW4, (j) => { for (let v = 35; v < 55; v++) j.vertices[3 * v] = -1.92 + (j.vertices[3 * v] + 1.92) * 0.98; }, 'Wind011: closed box'],
+  ['a door pivot sliding along the wall', WINDOW4, (j) => { j.animation.hierarchy[2].keys[3].pos[0] += 0.1; }, 'Wind011: unit scale, and only z of its translation slides'],
+  ['a door leaf that kicks in less', WINDOW4, (j) => { j.animation.hierarchy[3].keys[1].rot = j.animation.hierarchy[3].keys[0].rot; }, 'Wind012: the stated open angles'],
+  ['a cap under the knob', WINDOW4, (j) => { j.faces.splice(8 * 101, 8, 10, 55, 57, 59, 0, 67, 69, 71); }, 'no face closes the panel\'s meeting side'],
+];
+
+describe('planted faults', () => {
+  it.each(FAULTS)('catches %s', (_, row, mutate, check) => {
+    const j = JSON.parse(text(row));
+    mutate(j);
+    const failed = validateOpening(JSON.stringify(j), row, SHUTTER_REF).filter((c) => !c.ok).map((c) => c.name);
+    expect(failed.some((n) => n.startsWith(check)), failed.join('; ')).toBe(true);
+  });
+
+  it('fails a file the game\'s reader would refuse', () => {
+    const j = JSON.parse(text(WINDOW1));
+    j.skinIndices.pop();
+    expect(() => validateOpening(JSON.stringify(j), WINDOW1, SHUTTER_REF)).toThrow(/skinIndices/);
+  });
+});
+
+describe('the model registry', () => {
+  it('paints each of the openings\' pictures with one painter', () => {
+    expect(sharedPictureConflicts(WINDOW_RECIPES)).toEqual([]);
+    expect(new Set(WINDOW_RECIPES.flatMap((r) => r.materials.map((m) => m.map)))).toEqual(new Set(['Stavni06.jpg', 'Stavni07.jpg', 'Stavni08.jpg', 'Door01.jpg']));
+  });
+});
+
+describe('the swing arithmetic', () => {
+  it('eases out to the peak over three keys, falls back over two and holds to the last key', () => {
+    const c = swingCurve(120, 105);
+    expect(c).toHaveLength(33);
+    expect(c.slice(0, 6).map((a) => +a.toFixed(3))).toEqual([0, 31.111, 88.889, 120, 112.5, 105]);
+    expect(new Set(c.slice(5))).toEqual(new Set([105]));
+    expect(slideCurve(-2.37987, -2.25422).slice(0, 5).map((z) => +z.toFixed(5))).toEqual([-2.37987, -2.34729, -2.2868, -2.25422, -2.25422]);
+    expect(WINDOW_LENGTH).toBe(1.0625);
+  });
+
+  it('turns a bind rotation about the leaf\'s own -y into the keys window1 states, and reads the turn back', () => {
+    for (const leaf of WINDOW1.leaves) {
+      const bind = new Quaternion(...leaf.rotq.map(N));
+      const curve = swingCurve(N(leaf.peak!), N(leaf.rest!));
+      leaf.keys!.forEach((k, i) => {
+        const q = leafRot(bind, curve[i + 1]!);
+        // the stated keys hold six digits of a rotation made from the unrounded bind
+        [q.x, q.y, q.z, q.w].forEach((x, c) => expect(Math.abs(x - N(k.rot[c]!))).toBeLessThan(1e-6));
+        const t = leafTurn(bind, q);
+        expect(t.angle).toBeCloseTo(curve[i + 1]!, 9);
+        expect(t.tilt).toBeCloseTo(0, 6);
+      });
+    }
+  });
+
+  it.each([
+    ['inward', -20, -20],
+    ['past square', 140, 140],
+  ])('reads a turn %s with its sign, and an axis off the own y as a tilt', (_, deg, want) => {
+    const bind = new Quaternion(...WINDOW2.leaves[1]!.rotq.map(N));
+    expect(leafTurn(bind, leafRot(bind, deg)).angle).toBeCloseTo(want, 9);
+    const off = leafRot(bind, deg).multiply(new Quaternion().setFromAxisAngle({ x: 0, y: 0, z: 1 } as never, 0.1));
+    expect(leafTurn(bind, off).tilt).toBeGreaterThan(1);
+  });
+});
