@@ -51,6 +51,10 @@ export interface LeafFact extends BoneFact {
   angles?: readonly D[];
   /** Key `pos` z at keys 1, 2 and 3, held from 3 on; 'none' keeps the bind `pos` on every key. */
   slideZ?: readonly [D, D, D] | 'none';
+  /** Key `pos` at keys 1, 2 and 3 in full, held from 3 on, where a pivot slides along more than z. */
+  slidePos?: readonly [D3, D3, D3];
+  /** The three-turn rule's values: the x and swing turns at keys 3 and 5, the z turn at keys 0, 3 and 5. */
+  turns?: { x: readonly [D, D]; swing: readonly [D, D]; z: readonly [D, D, D] };
   /** Keys 1 to 5 given in full. */
   keys?: readonly { rot: D4; pos: D3 }[];
   /** The weight-0 second skin index of the leaf's vertices, and vertices that name another. */
@@ -103,8 +107,8 @@ export const KIND_COUNTS: Readonly<Record<OpeningKind, { V: number; UV: number; 
   singleDoor: { V: 8, UV: 24, F: 12 },
 };
 
-const front = (name: string, pos: D3): BoneFact => ({ name, pos, rotq: FACADE_ROTQ.front });
-const hinge = (facade: Facade, name: string, pos: D3): BoneFact => ({ name, pos, rotq: FACADE_ROTQ[facade] });
+const hingeOf = (facade: Facade, name: string, pos: D3): BoneFact => ({ name, pos, rotq: FACADE_ROTQ[facade] });
+const front = (name: string, pos: D3) => hingeOf('front', name, pos);
 const RIGHT = [0, 15] as const, LEFT = [16, 31] as const;
 
 export const WINDOW1: OpeningFact = {
@@ -429,3 +433,370 @@ export const WIND004 = {
 
 /** The upper-floor front shutters stand further out than the ground floor's, and are taller (by a range). */
 export const FRONT_FLOORS = { further: '2.4', taller: ['1.1', '1.3'] as R } as const;
+
+const FLAT_RIGHT = [0, 7] as const, FLAT_LEFT = [8, 15] as const;
+const sheet = (side: number, index: number, position: D3, door?: true): SheetFact => (door ? { side, index, position, door } : { side, index, position });
+const curve = (angles: readonly D[]) => ({ peak: angles[2]!, rest: angles[4]!, swing: 'family' as const, angles });
+
+/** The right side's upper floor: four flat-leaf windows (the three-turn rule). */
+const RIGHT_UPPER: OpeningFact[] = [
+  {
+    file: 'models/morvane/window6', kind: 'flatLeaf', facade: 'right', name: '01 - Default', map: 'Window01_01.jpg',
+    hinge: hingeOf('right', 'Dummy010', ['59.2044', '-26.993', '43.8214']),
+    leaves: [
+      {
+        name: 'Wind019', side: 'left', vertices: FLAT_LEFT, pos: ['-6.90629', '12.0547', '-5.54792'], rotq: LEAF_ROTQ.flatLeft,
+        box: { x: ['52.2436', '54.1501'], y: ['45.9133', '66.2544'], z: ['26.7112', '34.1392'] }, pivot: ['53.66', '55.88', '33.90'],
+        swing: 'threeTurn', turns: { x: ['-2.54', '-5.05'], swing: ['120.02', '104.56'], z: ['2.59', '-0.03', '2.67'] },
+        angles: ['31.13', '88.95', '120.11', '112.39', '104.65'],
+        slidePos: [['-7.1786', '12.0547', '-5.63004'], ['-7.68432', '12.0547', '-5.78253'], ['-7.95664', '12.0547', '-5.86465']],
+        second: { index: 0, except: { 13: 3, 14: 3 } },
+      },
+      {
+        name: 'Wind020', side: 'right', vertices: FLAT_RIGHT, pos: ['7.03321', '12.4384', '-5.50067'], rotq: LEAF_ROTQ.flatRight,
+        box: { x: ['52.2436', '54.1501'], y: ['45.9133', '66.2544'], z: ['19.8202', '27.1218'] }, pivot: ['53.70', '56.26', '19.96'],
+        swing: 'threeTurn', turns: { x: ['7.06', '9.62'], swing: ['113.23', '106.86'], z: ['-179.09', '-183.82', '-186.55'] },
+        angles: ['29.39', '83.90', '113.15', '109.91', '106.71'],
+        slidePos: [['7.2791', '12.4384', '-5.52708'], ['7.73575', '12.4384', '-5.57611'], ['7.98164', '12.4384', '-5.60252']],
+        second: { index: 0, except: { 4: 2, 7: 2 } },
+      },
+    ],
+    sheets: [sheet(2, 3, ['45.367', '38.848', '26.552'])],
+  },
+  {
+    file: 'models/morvane/window7', kind: 'flatLeaf', facade: 'right', name: '02 - Defaultas', map: 'Window01_02.jpg',
+    hinge: hingeOf('right', 'Dummy011', ['59.2405', '-5.07908', '43.8214']),
+    leaves: [
+      {
+        name: 'Wind021', side: 'left', vertices: FLAT_LEFT, pos: ['-6.96349', '12.1028', '-5.62836'], rotq: LEAF_ROTQ.flatLeft,
+        box: { x: ['52.2797', '54.1862'], y: ['45.9133', '66.2544'], z: ['4.96499', '11.9944'] }, pivot: ['53.61', '55.92', '12.04'],
+        swing: 'threeTurn', turns: { x: ['-0.97', '-1.36'], swing: ['119.25', '110.27'], z: ['2.59', '-0.57', '-0.13'] },
+        angles: ['30.93', '88.37', '119.30', '114.82', '110.33'],
+        slidePos: [['-7.14264', '12.1499', '-5.62836'], ['-7.47533', '12.2374', '-5.62836'], ['-7.65448', '12.2845', '-5.62836']],
+        second: { index: 0, except: { 13: 3, 14: 3 } },
+      },
+      {
+        name: 'Wind022', side: 'right', vertices: FLAT_RIGHT, pos: ['7.06849', '12.4794', '-5.49885'], rotq: LEAF_ROTQ.flatRight,
+        box: { x: ['52.2796', '54.1862'], y: ['45.9133', '66.2544'], z: ['-2.05006', '4.97707'] }, pivot: ['53.74', '56.30', '-1.99'],
+        swing: 'threeTurn', turns: { x: ['14.15', '18.49'], swing: ['112.25', '106.97'], z: ['-179.09', '-190.65', '-195.26'] },
+        angles: ['29.27', '83.23', '111.80', '108.98', '106.32'],
+        slidePos: [['7.32844', '12.4794', '-5.6884'], ['7.81122', '12.4794', '-6.04042'], ['8.07117', '12.4794', '-6.22997']],
+        second: { index: 0, except: { 4: 2, 7: 2 } },
+      },
+    ],
+    sheets: [sheet(2, 4, ['45.41', '38.848', '4.106'])],
+  },
+  {
+    file: 'models/morvane/window8', kind: 'flatLeaf', facade: 'right', name: '03 - Default', map: 'Window01_03.jpg',
+    hinge: hingeOf('right', 'Dummy012', ['59.3244', '17.2033', '43.8214']),
+    leaves: [
+      {
+        name: 'Wind023', side: 'left', vertices: FLAT_LEFT, pos: ['-7.12356', '12.2084', '-5.51094'], rotq: LEAF_ROTQ.flatLeft,
+        box: { x: ['52.3636', '54.2702'], y: ['45.9133', '66.2544'], z: ['-17.2431', '-9.94503'] }, pivot: ['53.81', '56.03', '-10.08'],
+        swing: 'threeTurn', turns: { x: ['-1.73', '-2.19'], swing: ['117.01', '111.03'], z: ['2.59', '-1.24', '-0.73'] },
+        angles: ['30.36', '86.75', '117.12', '114.14', '111.14'],
+        slidePos: [['-7.51607', '12.2084', '-5.60819'], ['-8.24502', '12.2084', '-5.7888'], ['-8.63753', '12.2084', '-5.88604']],
+        second: { index: 0, except: { 13: 3, 14: 3 } },
+      },
+      {
+        name: 'Wind024', side: 'right', vertices: FLAT_RIGHT, pos: ['6.80389', '12.5973', '-5.49358'], rotq: LEAF_ROTQ.flatRight,
+        box: { x: ['52.3636', '54.2702'], y: ['45.9133', '66.2544'], z: ['-24.2605', '-16.8361'] }, pivot: ['53.83', '56.42', '-24.01'],
+        swing: 'threeTurn', turns: { x: ['12.00', '15.26'], swing: ['114.46', '109.09'], z: ['-179.09', '-191.69', '-195.19'] },
+        angles: ['29.82', '84.83', '113.99', '111.16', '108.48'],
+        slidePos: [['7.15762', '12.5973', '-5.55108'], ['7.81454', '12.5973', '-5.65788'], ['8.16827', '12.5973', '-5.71538']],
+        second: { index: 0, except: { 4: 2, 7: 2 } },
+      },
+    ],
+    sheets: [sheet(2, 5, ['45.41', '38.844', '-17.4'])],
+  },
+  {
+    file: 'models/morvane/window9', kind: 'flatLeaf', facade: 'right', name: '04 - Defaultwe', map: 'Window01_04.jpg',
+    hinge: hingeOf('right', 'Dummy013', ['59.2893', '38.9886', '43.8214']),
+    leaves: [
+      {
+        name: 'Wind025', side: 'left', vertices: FLAT_LEFT, pos: ['-6.98419', '12.0854', '-5.51646'], rotq: LEAF_ROTQ.flatLeft,
+        box: { x: ['52.3285', '54.235'], y: ['45.9133', '66.2544'], z: ['-39.372', '-31.6757'] }, pivot: ['53.77', '55.91', '-32.00'],
+        swing: 'threeTurn', turns: { x: ['-3.11', '-5.00'], swing: ['113.05', '104.14'], z: ['2.59', '-0.95', '1.03'] },
+        angles: ['29.33', '83.83', '113.21', '108.77', '104.30'],
+        slidePos: [['-7.2382', '12.0854', '-5.6224'], ['-7.70992', '12.0854', '-5.81916'], ['-7.96393', '12.0854', '-5.9251']],
+        second: { index: 0, except: { 12: 3, 15: 3 } },
+      },
+      {
+        name: 'Wind026', side: 'right', vertices: FLAT_RIGHT, pos: ['6.94959', '12.4791', '-5.49887'], rotq: LEAF_ROTQ.flatRight,
+        box: { x: ['52.3285', '54.235'], y: ['45.9133', '66.2544'], z: ['-46.3894', '-38.5668'] }, pivot: ['53.79', '56.30', '-45.94'],
+        swing: 'threeTurn', turns: { x: ['13.99', '21.33'], swing: ['119.72', '109.24'], z: ['-179.09', '-193.54', '-201.56'] },
+        angles: ['31.20', '88.70', '118.98', '113.35', '108.04'],
+        slidePos: [['7.30932', '12.4791', '-5.59999'], ['7.97739', '12.4791', '-5.78779'], ['8.33713', '12.4791', '-5.88892']],
+        second: { index: 0, except: { 5: 2, 6: 2 } },
+      },
+    ],
+    sheets: [sheet(2, 6, ['45.41', '38.844', '-38.844'])],
+  },
+];
+
+/** The right side's ground floor: three shutter windows, each leaf given by its pivot and its curve. */
+const RIGHT_GROUND: OpeningFact[] = [
+  {
+    file: 'models/morvane/window10', kind: 'shutter', facade: 'right', name: '05 - Defaultqwe', map: 'Stavni08.jpg',
+    hinge: hingeOf('right', 'Dummy005', ['52.6301', '-25.8651', '8.9074']),
+    leaves: [
+      {
+        name: 'Wind009', side: 'right', vertices: RIGHT, pos: ['10.5703', '11.7875', '-2.76057'], rotq: LEAF_ROTQ.right,
+        pivot: ['49.8695', '20.6949', '15.2948'], ...curve(['25.9259', '74.0741', '100', '95', '90']), slideZ: 'none',
+        second: { index: 0, except: { 1: 3, 9: 3 } },
+      },
+      {
+        name: 'Wind010', side: 'left', vertices: LEFT, pos: ['-10.5295', '11.4206', '-2.76814'], rotq: LEAF_ROTQ.left,
+        pivot: ['49.8620', '20.3280', '36.3946'], ...curve(['28.5185', '81.4815', '110', '102.5', '95']), slideZ: 'none',
+        second: { index: 0, except: { 18: 2, 26: 2 } },
+      },
+    ],
+    sheets: [sheet(2, 1, ['41.575', '1.493', '25.793'])],
+  },
+  {
+    file: 'models/morvane/window11', kind: 'shutter', facade: 'right', name: '05 - Default', map: 'Stavni06.jpg',
+    hinge: hingeOf('right', 'Dummy007', ['53.7126', '0.107941', '6.76834']),
+    leaves: [
+      {
+        name: 'Wind013', side: 'left', vertices: LEFT, pos: ['-9.87991', '11.9773', '-4.29933'], rotq: LEAF_ROTQ.left,
+        pivot: ['49.4133', '18.7456', '9.7720'], ...curve(['25.9259', '74.0741', '100', '92.5', '85']), slideZ: 'none',
+        second: { index: 0, except: { 17: 3, 25: 3 } },
+      },
+      {
+        name: 'Wind014', side: 'right', vertices: RIGHT, pos: ['10.8067', '12.4052', '-4.29047'], rotq: LEAF_ROTQ.right,
+        pivot: ['49.4221', '19.1735', '-10.9146'], ...curve(['24.6296', '70.3704', '95', '92.5', '90']), slideZ: 'none',
+        second: { index: 0, except: { 2: 2, 10: 2 } },
+      },
+    ],
+    sheets: [sheet(2, 0, ['41.532', '1.493', '-0.834'])],
+  },
+  {
+    file: 'models/morvane/window12', kind: 'shutter', facade: 'right', name: '05 - Default', map: 'Stavni07.jpg',
+    hinge: hingeOf('right', 'Dummy008', ['52.2388', '25.243', '6.76834']),
+    leaves: [
+      {
+        name: 'Wind015', side: 'left', vertices: LEFT, pos: ['-9.63903', '12.0787', '-2.82678'], rotq: LEAF_ROTQ.left,
+        pivot: ['49.4120', '18.8470', '-15.6040'], ...curve(['25.9259', '74.0741', '100', '95', '90']), slideZ: 'none',
+        second: { index: 0 },
+      },
+      {
+        name: 'Wind016', side: 'right', vertices: RIGHT, pos: ['11.2383', '12.4148', '-2.81985'], rotq: LEAF_ROTQ.right,
+        pivot: ['49.4189', '19.1831', '-36.4813'], ...curve(['28.5185', '81.4815', '110', '102.5', '95']), slideZ: 'none',
+        second: { index: 0, except: { 1: 2, 2: 2, 9: 2, 10: 2 } },
+      },
+    ],
+    sheets: [sheet(2, 2, ['41.575', '1.493', '-26.234'])],
+  },
+];
+
+const back = (name: string, pos: D3) => hingeOf('back', name, pos);
+const leftSide = (name: string, pos: D3) => hingeOf('left', name, pos);
+
+/** The back: three upper shutter windows seen from two heights, two ground-floor ones and the single door. */
+const BACK: OpeningFact[] = [
+  {
+    file: 'models/morvane/window13', kind: 'shutter', facade: 'back', name: '05 - Default', map: 'Stavni08.jpg',
+    hinge: back('Dummy015', ['34.4647', '56.5056', '44.5545']),
+    leaves: [
+      {
+        name: 'Wind029', side: 'left', vertices: LEFT, pos: ['-10.9971', '12.3525', '-2.53747'], rotq: LEAF_ROTQ.left,
+        box: { x: ['34.5911', '45.8294'], y: ['46.2525', '68.061'], z: ['-55.5002', '-53.4175'] }, pivot: ['45.46', '56.91', '-53.97'],
+        ...curve(['29.81', '85.19', '115', '107.5', '100']), slideZ: ['-2.35212', '-2.0079', '-1.82254'],
+      },
+      {
+        name: 'Wind030', side: 'right', vertices: RIGHT, pos: ['10.2307', '13.0286', '-2.50197'], rotq: LEAF_ROTQ.right,
+        box: { x: ['24.0223', '35.1144'], y: ['46.2525', '68.0611'], z: ['-55.5002', '-53.4175'] }, pivot: ['24.23', '57.58', '-54.00'],
+        ...curve(['29.81', '85.19', '115', '110', '105']), slideZ: ['-2.29367', '-1.90683', '-1.69853'],
+      },
+    ],
+    sheets: [sheet(3, 4, ['35.286', '39.189', '-45.795']), sheet(5, 3, ['35.286', '39.189', '-45.795'])],
+  },
+  {
+    file: 'models/morvane/window14', kind: 'shutter', facade: 'back', name: '05 - Defaultqwe', map: 'Stavni06.jpg',
+    hinge: back('Dummy017', ['-0.281776', '56.5056', '44.5545']),
+    leaves: [
+      {
+        name: 'Wind033', side: 'left', vertices: LEFT, pos: ['-11.0371', '12.5591', '-2.52664'], rotq: LEAF_ROTQ.left,
+        box: { x: ['0.0560132', '10.8372'], y: ['46.2525', '68.061'], z: ['-55.5002', '-53.4175'] }, pivot: ['10.76', '57.11', '-53.98'],
+        ...curve(['31.11', '88.89', '120', '110', '100']), slideZ: ['-2.38213', '-2.11375', '-1.96924'],
+      },
+      {
+        name: 'Wind034', side: 'right', vertices: RIGHT, pos: ['10.211', '12.7374', '-2.51726'], rotq: LEAF_ROTQ.right,
+        box: { x: ['-10.5686', '0.206692'], y: ['46.2525', '68.0611'], z: ['-55.5002', '-53.4175'] }, pivot: ['-10.49', '57.29', '-53.99'],
+        ...curve(['32.41', '92.59', '125', '117.5', '110']), slideZ: ['-2.31535', '-1.94039', '-1.73848'],
+      },
+    ],
+    sheets: [sheet(3, 3, ['-0.28', '39.189', '-45.795']), sheet(5, 2, ['-0.28', '39.189', '-45.795'])],
+  },
+  {
+    file: 'models/morvane/window15', kind: 'shutter', facade: 'back', name: '05 - Default', map: 'Stavni07.jpg',
+    hinge: back('Dummy019', ['-36.6121', '21.5017', '44.9193']),
+    leaves: [
+      {
+        name: 'Wind037', side: 'left', vertices: LEFT, pos: ['-10.5311', '11.898', '-2.13591'], rotq: LEAF_ROTQ.left,
+        box: { x: ['-37.462', '-25.8611'], y: ['45.7397', '68.1635'], z: ['-20.5775', '-19.1317'] }, pivot: ['-26.08', '56.82', '-19.37'],
+        ...curve(['24.63', '70.37', '95', '92.5', '90']), slideZ: 'none',
+      },
+      {
+        name: 'Wind038', side: 'right', vertices: RIGHT, pos: ['11.3304', '12.31', '-2.12711'], rotq: LEAF_ROTQ.right,
+        box: { x: ['-48.3135', '-36.5662'], y: ['45.7398', '68.1636'], z: ['-20.5775', '-19.1317'] }, pivot: ['-47.94', '57.23', '-19.37'],
+        ...curve(['29.81', '85.19', '115', '107.5', '100']), slideZ: ['-2.02442', '-1.83373', '-1.73104'],
+      },
+    ],
+    sheets: [sheet(3, 5, ['-36.364', '38.768', '-10.938']), sheet(5, 4, ['-36.364', '38.768', '-10.938'])],
+  },
+  {
+    file: 'models/morvane/window16', kind: 'shutter', facade: 'back', name: '05 - Default', map: 'Stavni06.jpg',
+    hinge: back('Dummy009', ['33.8074', '43.6513', '12.4229']),
+    leaves: [
+      {
+        name: 'Wind017', side: 'left', vertices: LEFT, pos: ['-11.0384', '11.74', '-3.10562'], rotq: LEAF_ROTQ.left,
+        box: { x: ['33.9032', '45.035'], y: ['13.8166', '35.0425'], z: ['-41.7562', '-40.3286'] }, pivot: ['44.85', '24.16', '-40.55'],
+        ...curve(['24.63', '70.37', '95', '92.5', '90']), slideZ: 'none', second: { index: 0, except: { 17: 3, 25: 3 } },
+      },
+      {
+        name: 'Wind018', side: 'right', vertices: RIGHT, pos: ['10.6726', '12.2702', '-3.09385'], rotq: LEAF_ROTQ.right,
+        box: { x: ['23.0255', '34.0995'], y: ['13.8166', '35.0425'], z: ['-41.7563', '-40.3286'] }, pivot: ['23.13', '24.69', '-40.56'],
+        ...curve(['27.22', '77.78', '105', '100', '95']), slideZ: 'none', second: { index: 0, except: { 2: 2, 10: 2 } },
+      },
+    ],
+    sheets: [sheet(3, 1, ['35.089', '6.444', '-33.295'])],
+  },
+  {
+    file: 'models/morvane/window17', kind: 'shutter', facade: 'back', name: '05 - Default', map: 'Stavni06.jpg',
+    hinge: back('Dummy016', ['-0.139628', '42.8248', '11.9474']),
+    leaves: [
+      {
+        name: 'Wind031', side: 'left', vertices: LEFT, pos: ['-11.0536', '11.6905', '-2.29073'], rotq: LEAF_ROTQ.left,
+        box: { x: ['-0.0211407', '10.9593'], y: ['13.8166', '35.0425'], z: ['-41.7562', '-40.3286'] }, pivot: ['10.91', '23.64', '-40.53'],
+        ...curve(['28.52', '81.48', '110', '102.5', '95']), slideZ: 'none', second: { index: 0, except: { 17: 3, 25: 3 } },
+      },
+      {
+        name: 'Wind032', side: 'right', vertices: RIGHT, pos: ['10.6613', '12.2422', '-2.2785'], rotq: LEAF_ROTQ.right,
+        box: { x: ['-10.8418', '0.136332'], y: ['13.8166', '35.0426'], z: ['-41.7563', '-40.3286'] }, pivot: ['-10.80', '24.19', '-40.55'],
+        ...curve(['29.81', '85.19', '115', '107.5', '100']), slideZ: ['-2.0746', '-1.69592', '-1.49202'], second: { index: 0, except: { 2: 2, 10: 2 } },
+      },
+    ],
+    sheets: [sheet(3, 0, ['-0.219', '6.444', '-33.252'])],
+  },
+  {
+    file: 'models/morvane/window18', kind: 'singleDoor', facade: 'back', name: '20 - Default', map: 'Door.jpg',
+    hinge: back('Dummy023', ['-34.2308', '24.0708', '8.02983']),
+    leaves: [
+      {
+        name: 'Wind045', side: 'left', vertices: [0, 7], pos: ['-7.41992', '10.2393', '-4.32671'], rotq: LEAF_ROTQ.left,
+        box: { x: ['-41.1435', '-26.6838'], y: ['7.00325', '32.5014'], z: ['-19.8719', '-18.2816'] }, pivot: ['-26.81', '18.27', '-19.74'],
+        peak: '100.52', rest: '98.03', swing: 'own', angles: ['26.06', '74.45', '100.52', '99.28', '98.03'],
+        keys: [
+          { rot: ['-0.000485445', '-0.225411', '0.0142192', '0.97416'], pos: ['-7.71649', '10.2393', '-4.42372'] },
+          { rot: ['-0.0025692', '-0.604833', '0.00225801', '0.796345'], pos: ['-8.26727', '10.2393', '-4.60389'] },
+          { rot: ['-0.00468118', '-0.768665', '-0.00870996', '0.639576'], pos: ['-8.56384', '10.2393', '-4.7009'] },
+          { rot: ['-0.00540049', '-0.761672', '-0.00982186', '0.647866'], pos: ['-8.56384', '10.2393', '-4.7009'] },
+          { rot: ['-0.00449116', '-0.754615', '-0.00880929', '0.656093'], pos: ['-8.56384', '10.2393', '-4.7009'] },
+        ],
+        second: { index: 0 },
+      },
+    ],
+    sheets: [sheet(3, 2, ['-34.277', '5.734', '-11.428'], true)],
+  },
+];
+
+/** The left side: three upper shutter windows, a ground-floor shutter window and a flat-leaf one. */
+const LEFT_SIDE: OpeningFact[] = [
+  {
+    file: 'models/morvane/window19', kind: 'shutter', facade: 'left', name: '05 - Defaultqwe', map: 'Stavni08.jpg',
+    hinge: leftSide('Dummy018', ['-23.9878', '35.7933', '44.9193']),
+    leaves: [
+      {
+        name: 'Wind035', side: 'left', vertices: LEFT, pos: ['-11.8179', '12.959', '-1.90575'], rotq: LEAF_ROTQ.left,
+        box: { x: ['-23.2559', '-21.8584'], y: ['46.1461', '68.5545'], z: ['-48.0073', '-36.3434'] }, pivot: ['-22.08', '57.88', '-47.61'],
+        ...curve(['31.11', '88.89', '120', '112.5', '105']), slideZ: ['-1.79356', '-1.58521', '-1.47301'], second: { index: 0, except: { 18: 3, 26: 3 } },
+      },
+      {
+        name: 'Wind036', side: 'right', vertices: RIGHT, pos: ['10.0111', '13.3908', '-1.89739'], rotq: LEAF_ROTQ.right,
+        box: { x: ['-23.2559', '-21.8584'], y: ['46.1461', '68.5546'], z: ['-37.0104', '-25.4937'] }, pivot: ['-22.09', '58.31', '-25.78'],
+        ...curve(['28.52', '81.48', '110', '105', '100']), slideZ: ['-1.87207', '-1.82504', '-1.79971'], second: { index: 0, except: { 1: 2, 9: 2 } },
+      },
+    ],
+    sheets: [sheet(4, 5, ['-13.501', '39.189', '-36.767'])],
+  },
+  {
+    file: 'models/morvane/window20', kind: 'shutter', facade: 'left', name: '05 - Default', map: 'Stavni06.jpg',
+    hinge: leftSide('Dummy020', ['-55.1598', '3.3855', '44.1943']),
+    leaves: [
+      {
+        name: 'Wind039', side: 'left', vertices: LEFT, pos: ['-10.7589', '12.5009', '-2.37682'], rotq: LEAF_ROTQ.left,
+        box: { x: ['-54.2877', '-52.2918'], y: ['46.0717', '68.2522'], z: ['-14.2987', '-3.34632'] }, pivot: ['-52.78', '56.70', '-14.14'],
+        ...curve(['27.22', '77.78', '105', '100', '95']), slideZ: ['-2.28202', '-2.10596', '-2.01117'], second: { index: 0, except: { 18: 3, 26: 3 } },
+      },
+      {
+        name: 'Wind040', side: 'right', vertices: RIGHT, pos: ['10.843', '12.8138', '-2.36213'], rotq: LEAF_ROTQ.right,
+        box: { x: ['-54.2877', '-52.2918'], y: ['46.0717', '68.2523'], z: ['-3.34905', '7.47208'] }, pivot: ['-52.80', '57.01', '7.46'],
+        ...curve(['24.63', '70.37', '95', '92.5', '90']), slideZ: ['-2.18905', '-1.86763', '-1.69456'], second: { index: 0, except: { 1: 2, 9: 2 } },
+      },
+    ],
+    sheets: [sheet(4, 3, ['-44.917', '39.263', '-3.24'])],
+  },
+  {
+    file: 'models/morvane/window21', kind: 'shutter', facade: 'left', name: '05 - Default', map: 'Stavni06.jpg',
+    hinge: leftSide('Dummy021', ['-55.5425', '-23.6498', '44.3007']),
+    leaves: [
+      {
+        name: 'Wind041', side: 'left', vertices: LEFT, pos: ['-10.7123', '12.8024', '-2.74033'], rotq: LEAF_ROTQ.left,
+        box: { x: ['-54.2877', '-52.2918'], y: ['46.0717', '68.2522'], z: ['12.8646', '24.0124'] }, pivot: ['-52.80', '57.10', '12.94'],
+        ...curve(['25.93', '74.07', '100', '97.5', '95']), slideZ: ['-2.67728', '-2.56017', '-2.49711'], second: { index: 0, except: { 18: 3, 26: 3 } },
+      },
+      {
+        name: 'Wind042', side: 'right', vertices: RIGHT, pos: ['10.8967', '12.8163', '-2.73969'], rotq: LEAF_ROTQ.right,
+        box: { x: ['-54.2877', '-52.2918'], y: ['46.0717', '68.2523'], z: ['23.4805', '34.781'] }, pivot: ['-52.80', '57.12', '34.55'],
+        ...curve(['27.22', '77.78', '105', '100', '95']), slideZ: ['-2.54146', '-2.17332', '-1.97509'], second: { index: 0, except: { 1: 2, 9: 2 } },
+      },
+    ],
+    sheets: [sheet(4, 4, ['-44.917', '39.263', '23.683'])],
+  },
+  {
+    file: 'models/morvane/window22', kind: 'flatLeaf', facade: 'left', name: '02 - Defaultas', map: 'Window01_02.jpg',
+    hinge: leftSide('Dummy014', ['-26.3236', '29.5948', '13.5256']),
+    leaves: [
+      {
+        name: 'Wind027', side: 'right', vertices: FLAT_RIGHT, pos: ['6.70564', '10.3061', '-4.01426'], rotq: LEAF_ROTQ.flatRight,
+        box: { x: ['-22.3853', '-21.2405'], y: ['13.7562', '32.3719'], z: ['-29.8371', '-22.7533'] }, pivot: ['-22.31', '23.83', '-22.89'],
+        swing: 'threeTurn', turns: { x: ['2.57', '3.22'], swing: ['119.75', '113.28'], z: ['-179.09', '-181.87', '-182.60'] },
+        angles: ['31.05', '88.70', '119.72', '116.48', '113.24'],
+        slidePos: [['6.9024', '10.3061', '-4.15624'], ['7.26782', '10.3061', '-4.41992'], ['7.46458', '10.3061', '-4.5619']],
+        second: { index: 0, except: { 5: 3, 6: 3 } },
+      },
+      {
+        name: 'Wind028', side: 'left', vertices: FLAT_LEFT, pos: ['-6.88568', '9.88914', '-4.01797'], rotq: LEAF_ROTQ.flatLeft,
+        box: { x: ['-22.3853', '-21.2405'], y: ['13.7562', '32.3719'], z: ['-36.6604', '-29.5151'] }, pivot: ['-22.31', '23.41', '-36.48'],
+        swing: 'threeTurn', turns: { x: ['-1.01', '-1.18'], swing: ['135.64', '127.64'], z: ['2.59', '1.30', '1.53'] },
+        angles: ['35.17', '100.48', '135.65', '131.66', '127.66'],
+        slidePos: [['-7.13235', '9.88914', '-4.20818'], ['-7.59044', '9.88914', '-4.56144'], ['-7.8371', '9.88914', '-4.75166']],
+        second: { index: 0, except: { 12: 2, 15: 2 } },
+      },
+    ],
+    sheets: [sheet(4, 1, ['-14.407', '6.164', '-29.82'])],
+  },
+  {
+    file: 'models/morvane/window23', kind: 'shutter', facade: 'left', name: '05 - Default', map: 'Stavni06.jpg',
+    hinge: leftSide('Dummy022', ['-52.1313', '3.69024', '7.80595']),
+    leaves: [
+      {
+        name: 'Wind043', side: 'left', vertices: LEFT, pos: ['-10.4378', '11.6409', '-2.47683'], rotq: LEAF_ROTQ.left,
+        box: { x: ['-50.8014', '-49.4816'], y: ['10.3989', '29.91'], z: ['-14.1904', '-3.65121'] }, pivot: ['-49.65', '19.45', '-14.13'],
+        ...curve(['28.52', '81.48', '110', '105', '100']), slideZ: 'none', second: { index: 3 },
+      },
+      {
+        name: 'Wind044', side: 'right', vertices: RIGHT, pos: ['10.4361', '11.8585', '-2.47237'], rotq: LEAF_ROTQ.right,
+        box: { x: ['-50.8014', '-49.4816'], y: ['10.3989', '29.9101'], z: ['-3.73976', '6.75178'] }, pivot: ['-49.66', '19.66', '6.75'],
+        ...curve(['29.81', '85.19', '115', '107.5', '100']), slideZ: 'none', second: { index: 0, except: { 1: 2, 9: 2 } },
+      },
+    ],
+    sheets: [sheet(4, 0, ['-41.96', '1.903', '-3.24'])],
+  },
+];
+
+/** All 23 openings, in file order. */
+export const WINDOWS: readonly OpeningFact[] = [
+  WINDOW1, WINDOW2, WINDOW3, WINDOW4, WINDOW5, ...RIGHT_UPPER, ...RIGHT_GROUND, ...BACK, ...LEFT_SIDE,
+];

@@ -51,3 +51,27 @@ export const WINDOW_CLIPS = {
   open: { start: 0, end: 5 },
   close: { start: 5, end: 0 },
 } as const;
+
+/**
+ * One value of the three-turn rule at keys 0 to 5, set at keys 0, 3 and 5: two cubic pieces with
+ * slope 0 at keys 0 and 5, and at key 3 the slope (k5 - k0) / 5 when k3 lies strictly between the
+ * ends (else 0).
+ */
+export function threeTurnCurve(k0: number, k3: number, k5: number): number[] {
+  const m = (k3 - k0) * (k3 - k5) < 0 ? (k5 - k0) / 5 : 0;
+  return [k0, k0 + ((k3 - k0) * 7) / 27 - (2 * m) / 9, k0 + ((k3 - k0) * 20) / 27 - (4 * m) / 9, k3, (k3 + k5) / 2 + m / 4, k5];
+}
+
+/** The three-turn rule's rotation: the x turn, then the swing about -y, then the z turn, about fixed axes (degrees). */
+export function threeTurnRot(x: number, swing: number, z: number): Quaternion {
+  const h = Math.PI / 360;
+  const qx = new Quaternion(Math.sin(x * h), 0, 0, Math.cos(x * h));
+  const qy = new Quaternion(0, -Math.sin(swing * h), 0, Math.cos(swing * h));
+  const qz = new Quaternion(0, 0, Math.sin(z * h), Math.cos(z * h));
+  return qz.multiply(qy).multiply(qx);
+}
+
+/** The roll about z that a bind rotation about z alone holds, in degrees (signed, from its own digits). */
+export function bindRoll(q: Quaternion): number {
+  return (2 * Math.atan2(q.z, q.w) * 180) / Math.PI;
+}

@@ -1,11 +1,12 @@
 // The window and door files: the family's rules and each member's facts on every file made so
 // far, a table of planted faults each caught by its named check, and the family's arithmetic.
-import { Quaternion } from 'three';
+import { Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { WINDOW1, WINDOW2, WINDOW3, WINDOW5, type OpeningFact } from '../../content/facts/windows';
+import { WINDOW1, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
 import { MODEL_EXT } from '../../content/modelkit/math';
-import { leafRot, leafTurn, slideCurve, swingCurve, WINDOW_LENGTH } from '../../content/modelkit/windows';
+import { bindRoll, leafRot, leafTurn, slideCurve, swingCurve, threeTurnCurve, threeTurnRot, WINDOW_LENGTH } from '../../content/modelkit/windows';
 import { sharedPictureConflicts } from '../../content/models/index';
+import { leafKey } from '../../content/models/windows/member';
 import { WINDOW_RECIPES } from '../../content/models/windows/recipes';
 import { validateOpening } from '../../content/models/windows/validate';
 import { createTables } from '../../game/tables';
@@ -15,7 +16,8 @@ const TEXTS = new Map(WINDOW_RECIPES.map((r) => [r.path, r.build()]));
 const text = (row: OpeningFact) => TEXTS.get(row.file)!;
 /** The shutter window every other one's faces and uvs are held against. */
 const SHUTTER_REF = text(WINDOW1);
-const MEMBERS = WINDOW_RECIPES.map((r) => ({ name: r.path, row: r.facts as OpeningFact }));
+/** The openings made so far, in the table's order. */
+const MEMBERS = WINDOWS.filter((r) => TEXTS.has(r.file)).map((row) => ({ name: row.file, row }));
 
 describe.each(MEMBERS)('$name', ({ row }) => {
   const checks = validateOpening(text(row), row, SHUTTER_REF);
@@ -91,6 +93,53 @@ describe('planted faults', () => {
   });
 });
 
+describe('the openings\' table', () => {
+  it('holds window1 to window23 once each, of the kinds and pictures the family has', () => {
+    expect(WINDOWS.map((r) => r.file)).toEqual(Array.from({ length: 23 }, (_, i) => `models/morvane/window${i + 1}`));
+    const kinds = (k: string) => WINDOWS.filter((r) => r.kind === k).length;
+    expect([kinds('shutter'), kinds('flatLeaf'), kinds('doubleDoor'), kinds('singleDoor')]).toEqual([16, 5, 1, 1]);
+    expect(WINDOWS.filter((r) => r.map === 'Stavni06.jpg')).toHaveLength(9);
+    expect(WINDOWS.every((r) => r.leaves.length === (r.kind === 'singleDoor' ? 1 : 2))).toBe(true);
+  });
+
+  it('names the hinge frames Dummy001 to Dummy023 and the leaves Wind01, Wind02 and Wind003 to Wind045, each once', () => {
+    const pad = (n: number, w: number) => String(n).padStart(w, '0');
+    expect(WINDOWS.map((r) => r.hinge.name).sort()).toEqual(Array.from({ length: 23 }, (_, i) => `Dummy${pad(i + 1, 3)}`));
+    expect(WINDOWS.flatMap((r) => r.leaves.map((l) => l.name)).sort()).toEqual(['Wind01', 'Wind02', ...Array.from({ length: 43 }, (_, i) => `Wind${pad(i + 3, 3)}`)].sort());
+  });
+
+  it('names every opening of the play layer\'s camera table, at its sheets', () => {
+    const { CAMERAS } = createTables();
+    const named = CAMERAS.flatMap((c, side) => (c.sheets ?? []).flatMap((s, index) => (s.windowId ? [`${s.windowId} ${side} ${index} ${s.position.toArray()} ${s.door}`] : [])));
+    const rows = WINDOWS.flatMap((r) => r.sheets.map((s) => `${r.file}${MODEL_EXT} ${s.side} ${s.index} ${s.position.map(N)} ${s.door === true}`));
+    expect(rows.sort()).toEqual(named.sort());
+  });
+
+  it('gives the flat leaves keys whose turns, measured the family\'s way, are the stated ones to the rounding of the turns they are built from', () => {
+    const bad: string[] = [];
+    for (const leaf of WINDOWS.flatMap((r) => r.leaves).filter((l) => l.swing === 'threeTurn')) {
+      const bind = new Quaternion(...leaf.rotq.map(N));
+      const got = [1, 2, 3, 4, 5].map((k) => leafTurn(bind, leafKey(leaf, k).rot).angle);
+      if (!leaf.angles!.every((a, i) => Math.abs(got[i]! - N(a)) <= 0.015)) bad.push(`${leaf.name} ${got.map((a) => a.toFixed(3)).join(' ')}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('puts each stated pivot where the hinge frame and the leaf\'s stored translation put it', () => {
+    const flip = new Quaternion(-0.707107, 0, 0, 0.707107);
+    const bad: string[] = [];
+    for (const r of WINDOWS) {
+      const turn = flip.clone().multiply(new Quaternion(...r.hinge.rotq.map(N)));
+      const origin = new Vector3(...r.hinge.pos.map(N)).applyQuaternion(flip);
+      for (const l of r.leaves.filter((x) => x.pivot)) {
+        const p = new Vector3(...l.pos.map(N)).applyQuaternion(turn).add(origin);
+        if (!l.pivot!.every((w, i) => Math.abs(p.getComponent(i) - N(w)) <= 0.5 * 10 ** -(w.split('.')[1]?.length ?? 0) + 2e-4)) bad.push(`${l.name} ${p.toArray().map((x) => x.toFixed(4))}`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+});
+
 describe('the model registry', () => {
   it('paints each of the openings\' pictures with one painter', () => {
     expect(sharedPictureConflicts(WINDOW_RECIPES)).toEqual([]);
@@ -131,5 +180,20 @@ describe('the swing arithmetic', () => {
     expect(leafTurn(bind, leafRot(bind, deg)).angle).toBeCloseTo(want, 9);
     const off = leafRot(bind, deg).multiply(new Quaternion().setFromAxisAngle({ x: 0, y: 0, z: 1 } as never, 0.1));
     expect(leafTurn(bind, off).tilt).toBeGreaterThan(1);
+  });
+
+  it('builds a flat leaf\'s keys by three turns: a value that keeps moving past key 3 takes its slope there', () => {
+    expect(threeTurnCurve(0, 7.06, 9.62).map((a) => +a.toFixed(2))).toEqual([0, 1.4, 4.37, 7.06, 8.82, 9.62]);
+    // a peak takes slope 0, so it is the family's curve
+    const family = swingCurve(120.02, 104.56);
+    threeTurnCurve(0, 120.02, 104.56).forEach((a, k) => expect(a).toBeCloseTo(family[k]!, 9));
+    const q = threeTurnRot(-2.54, 120.02, -0.03);
+    expect([q.x, q.y, q.z, q.w].map((x) => +x.toFixed(4))).toEqual([-0.0113, -0.8659, -0.0193, 0.4997]);
+    const left = WINDOWS.find((r) => r.file === 'models/morvane/window6')!.leaves[0]!;
+    const bind = new Quaternion(...left.rotq.map(N));
+    expect(bindRoll(bind)).toBeCloseTo(2.5934, 4);
+    // key 0 of the rule is the bind rotation itself
+    const b = threeTurnRot(0, 0, bindRoll(bind));
+    expect(Math.hypot(b.x, b.y, b.z - bind.z, b.w - bind.w)).toBeLessThan(1e-6);
   });
 });

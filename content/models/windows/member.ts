@@ -1,10 +1,10 @@
 // What every window and door file shares: the rig from its bind records, its keys, its writing.
 import { Quaternion, Vector3 } from 'three';
-import type { D3, D4, LeafFact, OpeningFact } from '../../facts/windows';
+import type { D, D3, D4, LeafFact, OpeningFact } from '../../facts/windows';
 import { ROOT_FLIP } from '../../modelkit/math';
 import type { MeshBuilder } from '../../modelkit/mesh';
 import { Rig, type Pose } from '../../modelkit/skeleton';
-import { leafRot, swingCurve, WINDOW_FPS, WINDOW_KEYS } from '../../modelkit/windows';
+import { bindRoll, leafRot, swingCurve, threeTurnCurve, threeTurnRot, WINDOW_FPS, WINDOW_KEYS } from '../../modelkit/windows';
 import { writeModel } from '../../modelkit/write';
 
 const N = Number;
@@ -32,6 +32,13 @@ export function leafKey(leaf: LeafFact, k: number): { pos: Vector3; rot: Quatern
   if (leaf.keys) {
     const key = leaf.keys[f - 1]!;
     return { pos: new Vector3(...v3(key.pos)), rot: q4(key.rot) };
+  }
+  if (leaf.swing === 'threeTurn') {
+    const t = leaf.turns!;
+    const at = (k0: number, k3: D, k5: D) => threeTurnCurve(k0, N(k3), N(k5))[f]!;
+    const pos = new Vector3(...v3(leaf.slidePos![Math.min(f, 3) - 1]!));
+    // the z turn starts from the bind's own roll, not its rounded statement
+    return { pos, rot: threeTurnRot(at(0, t.x[0], t.x[1]), at(0, t.swing[0], t.swing[1]), at(bindRoll(bind), t.z[1], t.z[2])) };
   }
   const slide = leaf.slideZ;
   const pos = bindPos.clone();
