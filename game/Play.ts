@@ -1,9 +1,9 @@
 import { Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Scene, Sphere, Vector3, type Material } from 'three';
-import { Application, type ApplicationCore, type LayerLike } from '../framework/core/Application';
+import { Application, type ApplicationCore } from '../framework/core/Application';
 import type { Container } from '../framework/core/Container';
 import { Layer } from '../framework/core/Layer';
 import type { PointerRecord } from '../framework/core/records';
-import { register, TALWEN } from '../framework/core/TALWEN';
+import { madeInstance, register, TALWEN } from '../framework/core/TALWEN';
 import { AnimationController } from '../framework/anim/AnimationController';
 import { AnimationHandler, createKeyframeAnimation } from '../framework/anim/KeyframeAnimation';
 import { createSkinnedMesh } from '../framework/anim/meshes';
@@ -252,7 +252,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
 
     this.scene3D.add(this.modelContainer);
     this.scene.add(this.sheetContainer);
-    this.sheetContainer.addEventListener('pointerdown' as never, this.onSheetPointer);
+    this.sheetContainer.addEventListener('pointerdown', this.onSheetPointer);
 
     createShotEffects(this);
     this.scene3D.add(this.effectsContainer);
@@ -466,9 +466,9 @@ export class Play extends Layer implements HudNodes, LabelHost {
 
   /** Pauses behind the Tutorial panel: the pause panel, or the tutorial card without buttons. */
   onPause(inPause: boolean): void {
-    const tutorial = TALWEN.Tutorial as (LayerLike & { inPause: boolean }) | undefined;
+    const tutorial = madeInstance('Tutorial');
     // Without a panel nothing could ever unpause the game.
-    if (!tutorial || typeof tutorial !== 'object') return;
+    if (!tutorial) return;
     this.paused = true;
     tutorial.inPause = inPause;
     tutorial.addEventListener('removed', this.onTutorialRemoved);
@@ -478,7 +478,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
   /** The panel has gone: the game goes on, or restarts, or goes back to the menu. */
   private tutorialRemoved(): void {
     this.paused = false;
-    const tutorial = TALWEN.Tutorial as (LayerLike & { state: number }) | undefined;
+    const tutorial = madeInstance('Tutorial');
     tutorial?.removeEventListener('removed', this.onTutorialRemoved);
     const state = tutorial?.state;
     if (state === 2) this.onRestart();
@@ -519,8 +519,8 @@ export class Play extends Layer implements HudNodes, LabelHost {
   /** Back to the menu: idle, the camera back onto the orbit, the music stopped. */
   onMenu(): void {
     this.goIdle();
-    const menu = TALWEN.Menu as (LayerLike & { show?(): void }) | undefined;
-    if (!menu || typeof menu !== 'object') return;
+    const menu = madeInstance('Menu');
+    if (!menu) return;
     this.app.pushLayer(menu);
     menu.show?.();
   }
@@ -607,14 +607,12 @@ export class Play extends Layer implements HudNodes, LabelHost {
     geometry.boundingSphere = entry.sphere.clone();
     const pool: FigureMesh[] = [];
     for (let i = 0; i < POOL_SIZE; i++) {
-      const mesh = createSkinnedMesh(model) as unknown as FigureMesh & { material: Material[] };
+      const mesh = createSkinnedMesh(model);
       mesh.material = materials;
-      mesh.url = url;
-      const animation = createKeyframeAnimation(mesh as never, model);
+      const animation = createKeyframeAnimation(mesh, model);
       animation.play(0);
-      mesh.animationController = new AnimationController(animation, entry.animations);
-      mesh.sheetIndex = -1;
-      pool.push(mesh);
+      const animationController = new AnimationController(animation, entry.animations);
+      pool.push(Object.assign(mesh, { url, animationController, sheetIndex: -1 }));
     }
     // Stored whole, so no step ever sees a pool half made.
     this.modelsPool.set(url, pool);
@@ -629,13 +627,13 @@ export class Play extends Layer implements HudNodes, LabelHost {
     const materials = unlit(model.materials);
     // Never skipped as out of view, however its leaves swing.
     geometry.boundingSphere = new Sphere(new Vector3(), OPENING_RADIUS);
-    const mesh = createSkinnedMesh(model) as unknown as OpeningMesh & { material: Material[] };
+    const mesh = createSkinnedMesh(model);
     mesh.material = materials;
-    const animation = createKeyframeAnimation(mesh as never, model);
-    mesh.animationController = new AnimationController(animation, OPENING_CLIPS);
-    mesh.animationController.play('idle', false);
-    mesh.name = url;
-    this.scene3D.add(mesh);
+    const animationController = new AnimationController(createKeyframeAnimation(mesh, model), OPENING_CLIPS);
+    const opening: OpeningMesh = Object.assign(mesh, { animationController });
+    opening.animationController.play('idle', false);
+    opening.name = url;
+    this.scene3D.add(opening);
   }
 }
 

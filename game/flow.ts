@@ -1,14 +1,11 @@
 // Game over and the score panel's hand-back. The panel is reached through the namespace, so the
 // play layer never imports the screens.
 import type { LayerLike } from '../framework/core/Application';
-import { TALWEN } from '../framework/core/TALWEN';
+import { madeInstance, type Made, type TalwenNamespace } from '../framework/core/TALWEN';
 
 /** The choices of the score panel, as its `state` holds them. */
 export const SCORE_MENU = 1;
 export const SCORE_RESTART = 2;
-
-/** What game over needs of the score panel. */
-type ScorePanel = LayerLike & { state?: number };
 
 /** What the hand-back needs of the play layer. */
 export interface FlowHost {
@@ -17,12 +14,9 @@ export interface FlowHost {
   onMenu(): void;
 }
 
-/** The score panel, when one has been made. */
-export function scorePanel(): ScorePanel | null {
-  const score: unknown = TALWEN.Score;
-  // Before the panel is made the name holds its class, or nothing.
-  if (score === null || typeof score !== 'object') return null;
-  return typeof (score as Partial<ScorePanel>).addEventListener === 'function' ? (score as ScorePanel) : null;
+/** The score panel, when one has been made: before, the name holds its class, or nothing. */
+export function scorePanel(): Made<TalwenNamespace['Score']> | null {
+  return madeInstance('Score');
 }
 
 /**

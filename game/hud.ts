@@ -1,7 +1,7 @@
 import { Matrix4, Object3D, Vector3 } from 'three';
 import { TALWEN } from '../framework/core/TALWEN';
 import { Container } from '../framework/core/Container';
-import { KEY_ENTER, KEY_ESCAPE, KEY_R, KEY_SPACE, type PointerRecord } from '../framework/core/records';
+import { KEY_ENTER, KEY_ESCAPE, KEY_R, KEY_SPACE } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
 import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
@@ -128,7 +128,7 @@ export function createHud(owner: HudOwner): HudNodes {
     shellsViews.push(shell);
   }
   // The panel takes every press on it, so a tap there never shoots; the play layer decides on the reload.
-  charger.addEventListener('pointerdown' as never, (e: PointerRecord) => {
+  charger.addEventListener('pointerdown', (e) => {
     if (e.x === undefined || e.y === undefined || !isOnCharger(charger, e.x, e.y)) return;
     e.cancelled = true;
     owner.onRecharge();

@@ -145,8 +145,7 @@ export class Cross extends Layer {
       this.endWait();
       return;
     }
-    const units = (TALWEN.admobid ?? {}) as { interstitial?: string };
-    plugin.prepareInterstitial(withUnit({ autoShow: true }, units.interstitial));
+    plugin.prepareInterstitial(withUnit({ autoShow: true }, TALWEN.admobid?.interstitial));
   }
 
   /** The wait is over (or no transition waits): the sign goes and the textures return. */

@@ -2,9 +2,8 @@ import { Object3D } from 'three';
 import { Easing } from '@tweenjs/tween.js';
 import { Application, type ApplicationCore } from '../framework/core/Application';
 import { Container } from '../framework/core/Container';
-import type { Layer } from '../framework/core/Layer';
-import { KEY_ENTER, KEY_M, KEY_S, KEY_SPACE, type PointerRecord } from '../framework/core/records';
-import { register, TALWEN } from '../framework/core/TALWEN';
+import { KEY_ENTER, KEY_M, KEY_S, KEY_SPACE } from '../framework/core/records';
+import { madeInstance, register, TALWEN } from '../framework/core/TALWEN';
 import { Music } from '../framework/audio/Music';
 import type { PlaybackInstance } from '../framework/audio/Sound';
 import { Utils } from '../framework/Utils';
@@ -19,12 +18,6 @@ export const MENU_ATLAS = 'atlases/menu.atlas';
 /** The menu music, which also plays under the score panel. */
 export const MENU_MUSIC = 'menu';
 export const MENU_MUSIC_PATH = 'sound/menu.ogg';
-
-/** What the menu needs of the play layer, reached through the namespace. */
-interface PlayControl {
-  idle: boolean;
-  onRestart(): void;
-}
 
 /**
  * The title screen over the idle play layer: the title drops in at the top, a bar slides up at
@@ -68,10 +61,10 @@ export class Menu extends FadingLayer {
     this.titleContainer.add(this.title);
     this.scene.add(this.bottom, this.titleContainer);
 
-    this.play.addEventListener('pointerdown' as never, ((e: PointerRecord) => {
+    this.play.addEventListener('pointerdown', (e) => {
       e.cancelled = true;
       this.onPlay();
-    }) as never);
+    });
     addShortcut(this.play, [KEY_ENTER, KEY_SPACE], () => this.onPlay());
     this.settings.addEventListener('click', () => this.onSettings());
     addShortcut(this.settings, [KEY_S], () => this.settings.dispatchEvent({ type: 'click' }));
@@ -132,8 +125,8 @@ export class Menu extends FadingLayer {
   /** The play control: the music fades, a new game starts, the menu slides away. No sound of its own. */
   onPlay(): void {
     this.stopMusic();
-    const play = TALWEN.Play as PlayControl | undefined;
-    if (play && typeof play === 'object') {
+    const play = madeInstance('Play');
+    if (play) {
       play.idle = false;
       play.onRestart();
     }
@@ -144,8 +137,8 @@ export class Menu extends FadingLayer {
   onSettings(): void {
     if (!this.showing) return;
     TALWEN.SoundLoader.load('button').play();
-    const settings: unknown = TALWEN.Settings;
-    if (settings && typeof settings === 'object') this.app.pushLayer(settings as Layer);
+    const settings = madeInstance('Settings');
+    if (settings) this.app.pushLayer(settings);
   }
 
   /** Opens the maker's web site; not once the menu is on its way out. */

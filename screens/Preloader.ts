@@ -2,7 +2,7 @@ import { MeshBasicMaterial, Object3D, type Camera, type Mesh, type Scene } from 
 import { Application, type ApplicationCore, type LayerLike } from '../framework/core/Application';
 import { Layer } from '../framework/core/Layer';
 import { KEY_ENTER, KEY_SPACE, type KeyRecord, type PointerRecord } from '../framework/core/records';
-import { register, TALWEN } from '../framework/core/TALWEN';
+import { madeInstance, register, TALWEN } from '../framework/core/TALWEN';
 import { Utils } from '../framework/Utils';
 import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Quad } from '../framework/widgets/Quad';
@@ -22,22 +22,9 @@ export const INTERFACE_SOUNDS: readonly (readonly [string, string])[] = [
   ['panel_out', 'sound/panel_out.ogg'],
 ];
 
-/** What the warm-up needs of the play layer. */
-interface PlayScene {
-  scene3D: Scene;
-  camera3D: Camera;
-  modelsPool?: Map<string, readonly Object3D[]>;
-}
-
 /** What the warm-up needs of the renderer. */
 interface ShaderCompiler {
   compileAsync?(scene: Object3D, camera: Camera, targetScene?: Scene | null): Promise<unknown>;
-}
-
-/** The instance that has taken a long-lived layer's name, if it has been made. */
-export function layerInstance<T extends LayerLike = LayerLike>(name: string): T | null {
-  const value: unknown = TALWEN[name];
-  return value !== null && typeof value === 'object' ? (value as T) : null;
 }
 
 /**
@@ -91,8 +78,8 @@ export class Preloader extends Layer {
     this.ready.position.set(0, 566, 0);
     this.ready.visible = false;
 
-    this.center.addEventListener('pointerdown' as never, this.onPointerDown);
-    this.center.addEventListener('keydown' as never, this.onKeyDown);
+    this.center.addEventListener('pointerdown', this.onPointerDown);
+    this.center.addEventListener('keydown', this.onKeyDown);
 
     TALWEN.AtlasLoader.load(
       PRELOADER_ATLAS,
@@ -132,7 +119,7 @@ export class Preloader extends Layer {
   private onAtlas(): void {
     this.center.add(this.back, this.progress, this.clear, this.ready);
     for (const name of LONG_LIVED_LAYERS) {
-      const LayerClass = TALWEN[name] as (new (app: ApplicationCore) => LayerLike) | undefined;
+      const LayerClass = TALWEN[name];
       if (typeof LayerClass !== 'function') continue;
       try {
         // At once, so the layers made after it can reach it by name.
@@ -160,10 +147,10 @@ export class Preloader extends Layer {
       mesh.geometry?.dispose();
       if (mesh.material && !Array.isArray(mesh.material)) mesh.material.dispose();
     });
-    this.app.pushLayer(layerInstance('Play'));
-    const menu = layerInstance<LayerLike & { show?(skip?: boolean): void }>('Menu');
+    this.app.pushLayer(madeInstance('Play'));
+    const menu = madeInstance('Menu');
     this.app.pushLayer(menu);
-    menu?.show?.(true);
+    menu?.show(true);
   }
 
   /**
@@ -183,7 +170,7 @@ export class Preloader extends Layer {
         // Compiled at its first drawing instead.
       }
     };
-    const play = layerInstance<LayerLike & Partial<PlayScene>>('Play');
+    const play = madeInstance('Play');
     if (play?.scene3D && play.camera3D) {
       compile(play.scene3D, play.camera3D);
       // The figures wait outside the scene until they come up; one of each model holds its materials.
@@ -193,7 +180,7 @@ export class Preloader extends Layer {
       }
     }
     for (const name of LONG_LIVED_LAYERS) {
-      const layer = layerInstance<LayerLike & { scene?: Object3D; camera?: Camera }>(name);
+      const layer = madeInstance(name);
       if (layer?.scene && layer.camera) compile(layer.scene, layer.camera);
     }
     // A shader left uncompiled is compiled at its first drawing instead: no error to show.

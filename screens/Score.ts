@@ -1,7 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 import { Object3D } from 'three';
 import { Application, type ApplicationCore } from '../framework/core/Application';
-import { register, TALWEN } from '../framework/core/TALWEN';
+import { madeInstance, register, TALWEN } from '../framework/core/TALWEN';
 import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_SPACE } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
 import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
@@ -22,12 +22,6 @@ export const BEST_SCORE_FONT = 'fonts/score_best.fnt';
 const TIME_EPSILON = 1e-6;
 
 const NOTHING = (): void => {};
-
-/** A long-lived layer of the namespace, once it has been made (before, the name holds its class). */
-function instance<T>(name: string): Partial<T> | null {
-  const value: unknown = TALWEN[name];
-  return value !== null && typeof value === 'object' ? (value as Partial<T>) : null;
-}
 
 const picture = atlasPictures(SCORE_ATLAS);
 
@@ -115,7 +109,7 @@ export class Score extends Panel {
     this.counted = Number.NaN;
 
     let best = Utils.getInt('best', 0);
-    const score = instance<{ score: number }>('Play')?.score;
+    const score = madeInstance('Play')?.score;
     this.score = typeof score === 'number' && Number.isFinite(score) ? Math.floor(score) : 0;
     this.best.visible = false;
     if (this.score > best) {
@@ -135,7 +129,7 @@ export class Score extends Panel {
     this.time = 1;
     this.update(0, 0);
 
-    instance<{ playMusic(): void }>('Menu')?.playMusic?.();
+    madeInstance('Menu')?.playMusic?.();
 
     showBanner();
   }
@@ -194,7 +188,7 @@ export class Score extends Panel {
     // The countdown (only where the plugin is present) runs out: the banner goes first.
     if (this.showing && countScoreExit()) {
       hideBanner();
-      const cross = instance<{ show(crossFunction: () => void, endFunction: () => void): void }>('Cross');
+      const cross = madeInstance('Cross');
       if (typeof cross?.show === 'function') {
         this.crossing = true;
         cross.show(NOTHING, () => {
@@ -210,7 +204,7 @@ export class Score extends Panel {
   private complete(state: number): void {
     this.state = state;
     this.hide();
-    if (state === Score.RESTART) instance<{ stopMusic(): void }>('Menu')?.stopMusic?.();
+    if (state === Score.RESTART) madeInstance('Menu')?.stopMusic?.();
   }
 }
 

@@ -1,6 +1,6 @@
 import { Easing } from '@tweenjs/tween.js';
 import { Application, type ApplicationCore } from '../framework/core/Application';
-import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_S, KEY_SPACE, type PointerRecord } from '../framework/core/records';
+import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_S, KEY_SPACE } from '../framework/core/records';
 import { register, TALWEN } from '../framework/core/TALWEN';
 import { Utils } from '../framework/Utils';
 import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
@@ -59,10 +59,10 @@ export class Settings extends Panel {
     this.center.add(this.back, this.talwen, this.plenwick, this.developedby, this.soundby, this.ok, this.sound);
     this.scene.add(this.fade, this.center);
 
-    this.fade.addEventListener('pointerdown' as never, ((e: PointerRecord) => {
+    this.fade.addEventListener('pointerdown', (e) => {
       e.cancelled = true;
       this.hide();
-    }) as never);
+    });
     this.ok.addEventListener('click', () => {
       TALWEN.SoundLoader.load('button').play();
       this.hide();

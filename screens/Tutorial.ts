@@ -1,7 +1,7 @@
 import type { Material, Mesh } from 'three';
 import { Application, type ApplicationCore } from '../framework/core/Application';
-import { register, TALWEN } from '../framework/core/TALWEN';
-import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_R, KEY_S, KEY_SPACE, type PointerRecord } from '../framework/core/records';
+import { madeInstance, register, TALWEN } from '../framework/core/TALWEN';
+import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_R, KEY_S, KEY_SPACE } from '../framework/core/records';
 import { Utils } from '../framework/Utils';
 import { atlasPictures, type AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
 import { Button } from '../framework/widgets/Button';
@@ -67,12 +67,12 @@ export class Tutorial extends Panel {
     const mobile = Utils.isMobile();
     this.audio = TALWEN.SoundLoader?.enabled === true;
 
-    this.fade.addEventListener('pointerdown' as never, (e: PointerRecord) => {
+    this.fade.addEventListener('pointerdown', (e) => {
       e.cancelled = true;
       this.choose(Tutorial.CONTINUE);
     });
     addShortcut(this.fade, [KEY_SPACE, KEY_ENTER, KEY_ESCAPE], () =>
-      this.fade.dispatchEvent({ type: 'pointerdown', pointerId: -1, cancelled: false } as never),
+      this.fade.dispatchEvent({ type: 'pointerdown', pointerId: -1, cancelled: false }),
     );
 
     const back = picture('back', -740, -993, 1480, 1986);
@@ -151,8 +151,7 @@ export class Tutorial extends Panel {
   }
 
   private play(): PausedGame | null {
-    const play: unknown = TALWEN.Play;
-    return play !== null && typeof play === 'object' ? (play as PausedGame) : null;
+    return madeInstance('Play');
   }
 }
 

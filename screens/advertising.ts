@@ -48,7 +48,7 @@ export function adTypeOf(event: Event): string | undefined {
 
 /** The advertising plugin, or null where there is none. */
 export function adPlugin(): AdPlugin | null {
-  return (TALWEN.AdPlugin as AdPlugin | null | undefined) ?? null;
+  return TALWEN.AdPlugin ?? null;
 }
 
 /** Installs a plugin, or takes it away (null). */
@@ -133,7 +133,7 @@ export function hideBanner(): void {
  */
 export function countScoreExit(): boolean {
   if (!adPlugin()) return false;
-  TALWEN.interstitialAds = (TALWEN.interstitialAds as number) - 1;
+  TALWEN.interstitialAds = TALWEN.interstitialAds - 1;
   if (TALWEN.interstitialAds > 0) return false;
   TALWEN.interstitialAds = TALWEN.interstitialCounter;
   return true;

@@ -1,6 +1,6 @@
 import type { EventRecord } from '../core/EventDispatcher';
 import { MAX_TRIES, TryTimer, type DownloadQueue, type Starter } from '../core/DownloadQueue';
-import { register } from '../core/TALWEN';
+import { register, registerClass } from '../core/TALWEN';
 import { Utils } from '../Utils';
 import { Sound } from './Sound';
 import {
@@ -200,4 +200,4 @@ function once(sound: Sound, onLoad?: (sound: Sound) => void, onError?: (record: 
   sound.addEventListener('error', failed);
 }
 
-register('SoundLoader', SoundLoader);
+registerClass('SoundLoader', SoundLoader);

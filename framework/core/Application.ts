@@ -80,7 +80,7 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
     this.addEventListener('focus', () => TALWEN.SoundLoader?.unmute());
 
     platform.clock.reset();
-    const Preloader = TALWEN.Preloader as (new (app: ApplicationCore) => LayerLike) | undefined;
+    const Preloader: (typeof TALWEN)['Preloader'] | undefined = TALWEN.Preloader;
     if (typeof Preloader === 'function') this.pushLayer(new Preloader(this));
     this.frame();
   }

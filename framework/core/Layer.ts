@@ -75,7 +75,7 @@ export function assignDrawOrder(node: Object3D, order: number): number {
 export function offer(nodes: readonly Object3D[], record: PointerRecord | KeyRecord): void {
   const copy = nodes.slice();
   for (let i = copy.length - 1; i >= 0; i--) {
-    copy[i]!.dispatchEvent(record as never);
+    copy[i]!.dispatchEvent(record);
     if (record.cancelled) return;
   }
 }

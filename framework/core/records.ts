@@ -23,6 +23,17 @@ export interface KeyRecord extends EventRecord {
   cancelled: boolean;
 }
 
+// Every node of a layer's scene is offered the pointer and key records (`offer` in Layer).
+declare module 'three' {
+  interface Object3DEventMap {
+    pointerdown: PointerRecord;
+    pointermove: PointerRecord;
+    pointerup: PointerRecord;
+    pointercancel: PointerRecord;
+    keydown: KeyRecord;
+  }
+}
+
 export const KEY_ENTER = 13;
 export const KEY_SPACE = 32;
 export const KEY_ESCAPE = 27;

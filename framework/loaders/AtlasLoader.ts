@@ -1,6 +1,6 @@
 import type { Texture } from 'three';
 import type { EventRecord } from '../core/EventDispatcher';
-import { register, TALWEN } from '../core/TALWEN';
+import { registerClass, TALWEN } from '../core/TALWEN';
 import { readAtlas, type AtlasData } from '../formats/atlas';
 import { Atlas } from './Atlas';
 import { HandleLoader } from './HandleLoader';
@@ -111,4 +111,4 @@ function setUV(uv: UV, u: number, v: number): void {
   uv.v = v;
 }
 
-register('AtlasLoader', AtlasLoader);
+registerClass('AtlasLoader', AtlasLoader);

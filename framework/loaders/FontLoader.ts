@@ -1,5 +1,5 @@
 import type { Texture } from 'three';
-import { register, TALWEN } from '../core/TALWEN';
+import { registerClass, TALWEN } from '../core/TALWEN';
 import { readFont, type FontData } from '../formats/font';
 import { Font } from './Font';
 import { HandleLoader } from './HandleLoader';
@@ -60,4 +60,4 @@ export class FontLoader extends HandleLoader<Font> {
   }
 }
 
-register('FontLoader', FontLoader);
+registerClass('FontLoader', FontLoader);

@@ -1,6 +1,6 @@
 import { EventDispatcher, type EventRecord } from '../core/EventDispatcher';
 import { MAX_TRIES, TryTimer, type DownloadQueue, type Starter } from '../core/DownloadQueue';
-import { register } from '../core/TALWEN';
+import { register, registerClass } from '../core/TALWEN';
 import { onSettled } from './settle';
 import { Utils } from '../Utils';
 
@@ -143,4 +143,4 @@ export class ImageLoader {
 }
 
 register('Image', Image);
-register('ImageLoader', ImageLoader);
+registerClass('ImageLoader', ImageLoader);

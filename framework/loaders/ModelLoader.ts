@@ -1,4 +1,4 @@
-import { register, TALWEN } from '../core/TALWEN';
+import { registerClass, TALWEN } from '../core/TALWEN';
 import { HandleLoader } from './HandleLoader';
 import { Model } from './Model';
 import { MyJSONLoader, type ModelTextSource, type ModelTextureSource } from './MyJSONLoader';
@@ -42,4 +42,4 @@ export class ModelLoader extends HandleLoader<Model> {
   }
 }
 
-register('ModelLoader', ModelLoader);
+registerClass('ModelLoader', ModelLoader);

@@ -1,5 +1,5 @@
 import { LinearFilter, SRGBColorSpace, Texture } from 'three';
-import { register, TALWEN } from '../core/TALWEN';
+import { registerClass, TALWEN } from '../core/TALWEN';
 import { DEFAULT_TEXTURE } from './defaultTexture';
 import { HandleLoader } from './HandleLoader';
 import type { ImageLoader } from './ImageLoader';
@@ -83,4 +83,4 @@ export class TextureLoader extends HandleLoader<Texture> {
   }
 }
 
-register('TextureLoader', TextureLoader);
+registerClass('TextureLoader', TextureLoader);

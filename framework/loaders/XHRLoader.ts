@@ -1,6 +1,6 @@
 import { EventDispatcher, type EventRecord } from '../core/EventDispatcher';
 import { MAX_TRIES, TryTimer, type DownloadQueue, type Starter } from '../core/DownloadQueue';
-import { register } from '../core/TALWEN';
+import { register, registerClass } from '../core/TALWEN';
 import { onSettled } from './settle';
 
 /** The part of an HTTP request object that the text loader uses. */
@@ -136,4 +136,4 @@ export class XHRLoader {
 }
 
 register('XHRRequest', XHRRequest);
-register('XHRLoader', XHRLoader);
+registerClass('XHRLoader', XHRLoader);

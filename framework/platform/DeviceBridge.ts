@@ -16,7 +16,7 @@ interface PageLike {
   document: Pick<Document, 'readyState' | 'visibilityState' | 'addEventListener'>;
   addEventListener(type: string, listener: () => void): void;
   open(url: string, target: string, features?: string): unknown;
-  screen?: { orientation?: { lock?: (o: string) => Promise<void> } };
+  screen?: { orientation?: { lock?: (o: 'portrait') => Promise<void> } };
 }
 
 /**
@@ -50,7 +50,7 @@ export class DeviceBridge extends EventDispatcher {
     return DeviceBridge.instance;
   }
 
-  static install(page: PageLike = window as unknown as PageLike, services?: NativeServices): DeviceBridge {
+  static install(page: PageLike = window, services?: NativeServices): DeviceBridge {
     DeviceBridge.instance = new DeviceBridge(page, services ?? (window as { TALWEN_NATIVE?: NativeServices }).TALWEN_NATIVE ?? {});
     return register('DeviceBridge', DeviceBridge.instance);
   }

@@ -1,14 +1,9 @@
 import { Matrix4, Object3D, Vector4, type Object3DEventMap } from 'three';
 import { register } from '../core/TALWEN';
-import type { KeyRecord, PointerRecord } from '../core/records';
+import type { PointerRecord } from '../core/records';
 
-/** What a button hears and fires. */
+/** What a button fires, besides the records every node hears. */
 export interface ButtonEventMap extends Object3DEventMap {
-  pointerdown: PointerRecord;
-  pointermove: PointerRecord;
-  pointerup: PointerRecord;
-  pointercancel: PointerRecord;
-  keydown: KeyRecord;
   click: {};
 }
 

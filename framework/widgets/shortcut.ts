@@ -1,5 +1,4 @@
 import type { Object3D } from 'three';
-import type { KeyRecord } from '../core/records';
 
 /**
  * Makes keys a shortcut for a control: a key listener on the node whose action it triggers.
@@ -10,11 +9,11 @@ import type { KeyRecord } from '../core/records';
  * would then start a game from the menu; M on the score panel would then open a page).
  */
 export function addShortcut(node: Object3D, keyCodes: readonly number[], action: () => void, repeat = false): void {
-  node.addEventListener('keydown' as never, ((e: KeyRecord) => {
+  node.addEventListener('keydown', (e) => {
     if (!keyCodes.includes(e.keyCode)) return;
     if (e.repeat && !repeat) return;
     action();
     e.preventDefault();
     e.cancelled = true;
-  }) as never);
+  });
 }

@@ -45,7 +45,7 @@ describe('start-up', () => {
     const { app, platform, container } = startApp(390, 844);
     expect(container.children).toEqual([platform.renderer.domElement]);
     expect(TALWEN.Renderer).toBe(app.renderer);
-    for (const name of ['ImageLoader', 'XHRLoader', 'SoundLoader', 'TextureLoader', 'ModelLoader', 'AtlasLoader', 'FontLoader'])
+    for (const name of ['ImageLoader', 'XHRLoader', 'SoundLoader', 'TextureLoader', 'ModelLoader', 'AtlasLoader', 'FontLoader'] as const)
       expect(typeof TALWEN[name], name).toBe('object');
     expect([app.WIDTH, app.HEIGHT, app.innerWidth, app.innerHeight]).toEqual([1536, 2048, 390, 844]);
     expect(platform.renderer.calls).toContain('clearDepth');

@@ -3,7 +3,23 @@ import type { WebGLRenderer } from 'three';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { EventRecord } from '../../framework/core/EventDispatcher';
 import { ApplicationCore } from '../../framework/core/Application';
+import { TALWEN, type TalwenNamespace } from '../../framework/core/TALWEN';
 import type { AppPlatform, FrameClock } from '../../framework/platform/AppPlatform';
+
+/** Puts a stand-in under a name of the namespace, in place of what the app makes there. */
+export function standIn(name: keyof TalwenNamespace, value: unknown): void {
+  Object.assign(TALWEN, { [name]: value });
+}
+
+/** Takes names out of the namespace. */
+export function forget(...names: (keyof TalwenNamespace)[]): void {
+  for (const name of names) Reflect.deleteProperty(TALWEN, name);
+}
+
+/** A namespace entry as a stand-in sees it: fakes give only the members a test needs. */
+export function loose(value: unknown): any {
+  return value;
+}
 
 /** A clock moved by hand: `advance(s)` before each `frame()`. */
 export class SteppedClock implements FrameClock {

@@ -11,7 +11,7 @@ import { MemoryStore } from '../../framework/platform/Storage';
 import { Utils } from '../../framework/Utils';
 import { Play } from '../../game/Play';
 import type { Sheet } from '../../game/tables';
-import { startApp } from './fakes';
+import { startApp, standIn } from './fakes';
 import { sampleModel } from './modelFixture';
 
 /** A playback that records its stop and can be made to finish. */
@@ -67,13 +67,13 @@ export function gameRig(options: { random?: () => number; gunmen?: boolean } = {
   const waiting = new Map<string, ((m: Model) => void)[]>();
   const played: string[] = [];
   const playbacks: FakePlayback[] = [];
-  TALWEN.ModelLoader = {
+  standIn('ModelLoader', {
     load(path: string, onLoad: (m: Model) => void) {
       waiting.set(path, [...(waiting.get(path) ?? []), onLoad]);
       return new Model();
     },
-  };
-  TALWEN.SoundLoader = {
+  });
+  standIn('SoundLoader', {
     load(id: string) {
       return {
         play(): FakePlayback {
@@ -95,8 +95,8 @@ export function gameRig(options: { random?: () => number; gunmen?: boolean } = {
     },
     mute() {},
     unmute() {},
-  };
-  TALWEN.TextureLoader = { load: () => new Texture() };
+  });
+  standIn('TextureLoader', { load: () => new Texture() });
   const never = { load: () => undefined } as never;
   TALWEN.AtlasLoader = new AtlasLoader(never, never);
   TALWEN.FontLoader = new FontLoader(never, never);

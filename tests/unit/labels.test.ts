@@ -23,7 +23,7 @@ import {
   type ScoreLabel,
 } from '../../game/labels';
 import { createTables } from '../../game/tables';
-import { startApp } from './fakes';
+import { startApp, loose } from './fakes';
 
 // The picture asked of the play atlas by each region handed out.
 const regionNames = new Map<AtlasRegion, string>();
@@ -34,8 +34,8 @@ beforeAll(() => {
   vi.stubGlobal('Image', class { addEventListener() {} removeEventListener() {} });
   startApp();
   const atlases = TALWEN.AtlasLoader;
-  const loadRegion = atlases.loadRegion.bind(atlases);
-  vi.spyOn(atlases, 'loadRegion').mockImplementation((path: unknown, name: unknown) => {
+  const loadRegion = loose(atlases).loadRegion.bind(atlases);
+  vi.spyOn(loose(atlases), 'loadRegion').mockImplementation((path: unknown, name: unknown) => {
     expect(path).toBe('atlases/play.atlas');
     const region = loadRegion(path, name) as AtlasRegion;
     regionNames.set(region, name as string);
@@ -316,7 +316,7 @@ describe('the multiplier badges', () => {
   function fakeSounds() {
     const played: string[] = [];
     const stops: string[] = [];
-    sounds = vi.spyOn(TALWEN.SoundLoader, 'load').mockImplementation((id: unknown) => ({
+    sounds = vi.spyOn(loose(TALWEN.SoundLoader), 'load').mockImplementation((id: unknown) => ({
       play: () => {
         played.push(id as string);
         return { volume: 1, stop: () => stops.push(id as string), addEventListener() {}, removeEventListener() {} };

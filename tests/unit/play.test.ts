@@ -13,7 +13,7 @@ import { Play } from '../../game/Play';
 import { changeCamera, nextCameraIndex, resumeOrbit, updateCamera } from '../../game/cameraTour';
 import { CameraFlight } from '../../game/camera';
 import { createTables, LEVELS, PLAY_CONSTANTS } from '../../game/tables';
-import { startApp } from './fakes';
+import { startApp, standIn, forget } from './fakes';
 import { sampleModel } from './modelFixture';
 
 // ---------------------------------------------------------------------------------------------
@@ -34,22 +34,22 @@ function rig(width = 1536, height = 2048): Rig {
   const played: string[] = [];
   const waiting = new Map<string, ((m: Model) => void)[]>();
   const silent = { volume: 1, stop() {}, addEventListener() {}, removeEventListener() {} };
-  TALWEN.ModelLoader = {
+  standIn('ModelLoader', {
     load(path: string, onLoad: (m: Model) => void) {
       log.push('model ' + path);
       waiting.set(path, [...(waiting.get(path) ?? []), onLoad]);
       return new Model();
     },
-  };
-  TALWEN.SoundLoader = {
+  });
+  standIn('SoundLoader', {
     load(id: string, path?: string) {
       if (path) log.push(`sound ${id} ${path}`);
       return { play: () => (played.push(id), silent) };
     },
     mute() {},
     unmute() {},
-  };
-  TALWEN.TextureLoader = { load: (path: string) => (log.push('texture ' + path), new Texture()) };
+  });
+  standIn('TextureLoader', { load: (path: string) => (log.push('texture ' + path), new Texture()) });
   // Atlases and fonts stay on their way: their files are never answered.
   const never = { load: () => undefined } as never;
   TALWEN.AtlasLoader = new AtlasLoader(never, never);
@@ -419,7 +419,7 @@ describe('the controls of the display', () => {
     const { play, app, played } = started();
     const pushed: unknown[] = [];
     const tutorial = Object.assign(new EventDispatcher(), { inPause: false, state: 0 });
-    TALWEN.Tutorial = tutorial;
+    standIn('Tutorial', tutorial);
     app.pushLayer = (layer) => void pushed.push(layer);
 
     // the button: a press and release on its picture at (1400, 140 below the top)
@@ -447,12 +447,12 @@ describe('the controls of the display', () => {
     expect([pushed.length, play.paused, played.length]).toEqual([3, true, 2]);
     app.dispatchEvent({ type: 'blur' });
     expect(pushed.length).toBe(3);
-    delete TALWEN.Tutorial;
+    forget('Tutorial');
   });
 
   it('stays unpaused when no pause panel exists to close', () => {
     const { play } = started();
-    delete TALWEN.Tutorial;
+    forget('Tutorial');
     play.idle = false;
     play.onPause(true);
     expect(play.paused).toBe(false);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TALWEN } from '../../framework/core/TALWEN';
+import { forget } from './fakes';
 import { ANDROID_AD_UNITS, IOS_AD_UNITS } from '../../screens/config';
 import {
   AD_DISMISSED,
@@ -40,7 +41,7 @@ function recordingPlugin() {
 }
 
 beforeEach(() => {
-  for (const name of ['admobid', 'bannerAdsShow', 'interstitialAds', 'interstitialCounter']) delete TALWEN[name];
+  forget('admobid', 'bannerAdsShow', 'interstitialAds', 'interstitialCounter');
 });
 afterEach(() => {
   installAdPlugin(null);

@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layer } from '../../framework/core/Layer';
 import { KEY_ENTER, KEY_M, KEY_S, KEY_SPACE } from '../../framework/core/records';
 import { TALWEN } from '../../framework/core/TALWEN';
+import { standIn } from './fakes';
 import type { AtlasRegion } from '../../framework/loaders/AtlasRegion';
 import { Utils } from '../../framework/Utils';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
@@ -25,7 +26,7 @@ beforeAll(() => {
   settings = new Settings(rig.app);
   TALWEN.Settings = settings;
   play = Object.assign(new Layer(rig.app), { idle: true, onRestart: vi.fn() });
-  TALWEN.Play = play;
+  standIn('Play', play);
 });
 
 let openLink: ReturnType<typeof vi.spyOn>;

@@ -7,7 +7,7 @@ import { TALWEN } from '../../framework/core/TALWEN';
 import { Utils } from '../../framework/Utils';
 import { installAdPlugin, type AdPlugin } from '../../screens/advertising';
 import { LONG_LIVED_LAYERS, PRELOADER_ATLAS, PRELOADER_PAGE, Preloader } from '../../screens/Preloader';
-import { runFrames, startApp, type FakePlatform } from './fakes';
+import { runFrames, startApp, type FakePlatform, standIn, forget, loose } from './fakes';
 
 const ATLAS = [
   '',
@@ -109,7 +109,7 @@ beforeEach(() => {
   log = [];
   // The app is started by hand: start-up would make a preloader of the app-wide core.
   const Cls = TALWEN.Preloader;
-  delete TALWEN.Preloader;
+  forget('Preloader');
   ({ app, platform } = startApp(1536, 2048));
   TALWEN.Preloader = Cls;
   Object.assign(TALWEN, {
@@ -202,12 +202,12 @@ describe('Preloader arrival of its atlas', () => {
   });
 
   it('leaves out a layer whose class is missing, or whose constructor fails', () => {
-    delete TALWEN.Settings;
-    TALWEN.Tutorial = class {
+    forget('Settings');
+    standIn('Tutorial', class {
       constructor() {
         throw new Error('broken');
       }
-    };
+    });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     toAtlas();
     expect(made.map((m) => m.name)).toEqual(['Cross', 'Play', 'Menu', 'Score']);
@@ -288,10 +288,10 @@ describe('Preloader start', () => {
   ])('%s hides the banner, plays "button", clears the stack, releases the picture, pushes Play and Menu', (_how, press) => {
     const plugin = { hideBanner: vi.fn(() => log.push('hideBanner')) };
     installAdPlugin(plugin as unknown as AdPlugin);
-    TALWEN.bannerAdsShow = true;
+    standIn('bannerAdsShow', true);
     toReady();
     const button = TALWEN.SoundLoader.load('button');
-    vi.spyOn(button, 'play').mockImplementation(() => log.push('button'));
+    vi.spyOn(loose(button), 'play').mockImplementation(() => log.push('button'));
     pre.addEventListener('removed', () => log.push('removed'));
     vi.spyOn(TALWEN.TextureLoader, 'remove').mockImplementation((p) => log.push(`texture ${p}`));
     vi.spyOn(TALWEN.ImageLoader, 'remove').mockImplementation((p) => log.push(`image ${p}`));
@@ -345,7 +345,7 @@ describe('Preloader start', () => {
     renderer.compileAsync = vi.fn(() => Promise.resolve());
     toReady();
     runFrames(app, platform, 5);
-    const play = TALWEN.Play as StubPlay;
+    const play: StubPlay = loose(TALWEN.Play);
     const calls = renderer.compileAsync.mock.calls;
     expect(calls[0]).toEqual([play.scene3D, play.camera3D, null]);
     expect(calls[1]).toEqual([play.modelsPool.get('models/enemy1/enemy1')![0], play.camera3D, play.scene3D]);

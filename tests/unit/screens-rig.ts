@@ -9,7 +9,7 @@ import type { AtlasRegion } from '../../framework/loaders/AtlasRegion';
 import { MemoryStore } from '../../framework/platform/Storage';
 import { Utils } from '../../framework/Utils';
 import { Button } from '../../framework/widgets/Button';
-import { runFrames, startApp, type FakePlatform } from './fakes';
+import { runFrames, startApp, type FakePlatform, loose } from './fakes';
 
 /** The frame step of `run` unless told otherwise: a power of two keeps the counters exact. */
 export const STEP = 1 / 64;
@@ -48,8 +48,8 @@ export function startScreens(width = 1536, height = 2048): ScreenRig {
   const { app, platform } = startApp(width, height);
   const rig: ScreenRig = { app, platform, log: [], instances: [] };
   const sounds = TALWEN.SoundLoader;
-  const load = sounds.load.bind(sounds);
-  vi.spyOn(sounds, 'load').mockImplementation((id: unknown, path?: unknown) => {
+  const load = loose(sounds).load.bind(sounds);
+  vi.spyOn(loose(sounds), 'load').mockImplementation((id: unknown, path?: unknown) => {
     if (path !== undefined) load(id, path);
     return {
       play(offset?: number, loop?: boolean) {
@@ -94,8 +94,8 @@ export function resetRig(rig: ScreenRig): void {
 export function recordRegionNames(): Map<AtlasRegion, string> {
   const names = new Map<AtlasRegion, string>();
   const atlases = TALWEN.AtlasLoader;
-  const loadRegion = atlases.loadRegion.bind(atlases);
-  vi.spyOn(atlases, 'loadRegion').mockImplementation((path: unknown, name: unknown) => {
+  const loadRegion = loose(atlases).loadRegion.bind(atlases);
+  vi.spyOn(loose(atlases), 'loadRegion').mockImplementation((path: unknown, name: unknown) => {
     const region = loadRegion(path, name) as AtlasRegion;
     names.set(region, `${path as string} ${name as string}`);
     return region;

@@ -1,6 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TALWEN } from '../../framework/core/TALWEN';
+import { standIn, forget } from './fakes';
 import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_SPACE } from '../../framework/core/records';
 import type { Font } from '../../framework/loaders/Font';
 import { Utils } from '../../framework/Utils';
@@ -27,8 +28,8 @@ beforeAll(() => {
   rig = startScreens();
   giveGlyphs(SCORE_PANEL_FONT);
   giveGlyphs(BEST_SCORE_FONT);
-  TALWEN.Play = play;
-  TALWEN.Menu = menu;
+  standIn('Play', play);
+  standIn('Menu', menu);
 });
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   installAdPlugin(null);
-  for (const name of ['Cross', 'interstitialAds', 'interstitialCounter', 'bannerAdsShow']) delete TALWEN[name];
+  forget('Cross', 'interstitialAds', 'interstitialCounter', 'bannerAdsShow');
 });
 
 /** Game over with this score: the panel pushed as the play layer pushes it. */
@@ -246,7 +247,7 @@ describe('Score with the advertising plugin', () => {
       prepareInterstitial: () => {},
     };
     installAdPlugin(plugin);
-    TALWEN.Cross = { show: (mid: () => void, end: () => void) => crossings.push({ mid, end }) };
+    standIn('Cross', { show: (mid: () => void, end: () => void) => crossings.push({ mid, end }) });
     TALWEN.interstitialAds = 2;
     TALWEN.interstitialCounter = 3;
     TALWEN.bannerAdsShow = false;
@@ -308,7 +309,7 @@ describe('Score with the advertising plugin', () => {
   });
 
   it('completes at once when no transition layer exists', () => {
-    delete TALWEN.Cross;
+    forget('Cross');
     TALWEN.interstitialAds = 1;
     const removed = gameOver(10);
     press(rig, KEY_M);

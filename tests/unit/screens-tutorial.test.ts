@@ -1,6 +1,7 @@
 import type { Material, Mesh } from 'three';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TALWEN } from '../../framework/core/TALWEN';
+import { standIn } from './fakes';
 import { KEY_ENTER, KEY_ESCAPE, KEY_M, KEY_R, KEY_S, KEY_SPACE } from '../../framework/core/records';
 import { Utils } from '../../framework/Utils';
 import type { AtlasRegionQuad } from '../../framework/widgets/AtlasRegionQuad';
@@ -12,7 +13,7 @@ const play = { pauseMusic: vi.fn(), unpauseMusic: vi.fn() };
 
 beforeAll(() => {
   rig = startScreens();
-  TALWEN.Play = play;
+  standIn('Play', play);
 });
 
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { updateCamera } from '../../game/cameraTour';
 import { comboStep } from '../../game/shooting';
 import type { ScoreLabel } from '../../game/labels';
 import type { ActiveRound, FigureMesh, Sheet, SheetType } from '../../game/tables';
-import { startApp } from './fakes';
+import { startApp, standIn, forget } from './fakes';
 
 // ---------------------------------------------------------------------------------------------
 // A Play on a started app, its camera at the front, with figures placed on its sheets by hand
@@ -35,8 +35,8 @@ function rig() {
   const { app } = startApp();
   const played: string[] = [];
   const instances: Instance[] = [];
-  TALWEN.ModelLoader = { load: () => new Model() };
-  TALWEN.SoundLoader = {
+  standIn('ModelLoader', { load: () => new Model() });
+  standIn('SoundLoader', {
     load: (id: string) => ({
       play: () => {
         played.push(id);
@@ -47,12 +47,12 @@ function rig() {
     }),
     mute() {},
     unmute() {},
-  };
-  TALWEN.TextureLoader = { load: () => new Texture() };
+  });
+  standIn('TextureLoader', { load: () => new Texture() });
   const never = { load: () => undefined } as never;
   TALWEN.AtlasLoader = new AtlasLoader(never, never);
   TALWEN.FontLoader = new FontLoader(never, never);
-  for (const name of ['Score', 'Menu', 'Tutorial']) delete TALWEN[name];
+  forget('Score', 'Menu', 'Tutorial');
   const pushed: unknown[] = [];
   const push = app.pushLayer.bind(app);
   app.pushLayer = (layer) => (pushed.push(layer), push(layer));
@@ -498,8 +498,8 @@ describe('game over', () => {
     const { play, pushed } = rig();
     const panel = Object.assign(new EventDispatcher(), { state });
     const menu = Object.assign(new EventDispatcher(), { shown: 0, show: () => menu.shown++ });
-    TALWEN.Score = panel;
-    TALWEN.Menu = menu;
+    standIn('Score', panel);
+    standIn('Menu', menu);
     play.lives = 0;
     play.onScore();
     expect([play.idle, pushed]).toEqual([true, [panel]]);

@@ -17,7 +17,7 @@ import {
 } from '../../framework/audio/SoundBackend';
 import { WebAudioBackend, type AudioContextLike } from '../../framework/audio/WebAudioBackend';
 import { MediaElementBackend } from '../../framework/audio/MediaElementBackend';
-import { runFrames, startApp, tryTimeoutCases, type TryRig } from './fakes';
+import { runFrames, startApp, tryTimeoutCases, type TryRig, forget } from './fakes';
 
 // ---------------------------------------------------------------- a back end driven by the test
 
@@ -159,7 +159,7 @@ describe('master volume', () => {
     expect(seen).toEqual([start, 0, focused, 1, 1]);
     // Each return to the front checks that the output really runs.
     expect(s.backend!.wakes).toBe(2);
-    delete TALWEN['SoundLoader'];
+    forget('SoundLoader');
   });
 });
 
