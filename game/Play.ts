@@ -1,6 +1,5 @@
 import { Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Scene, Sphere, Vector3, type Material } from 'three';
 import { Application, type ApplicationCore } from '../framework/core/Application';
-import type { Container } from '../framework/core/Container';
 import { Layer } from '../framework/core/Layer';
 import type { PointerRecord } from '../framework/core/records';
 import { madeInstance, register, TALWEN } from '../framework/core/TALWEN';
@@ -10,9 +9,6 @@ import { createSkinnedMesh } from '../framework/anim/meshes';
 import { Music, playSound } from '../framework/audio/Music';
 import type { PlaybackInstance } from '../framework/audio/Sound';
 import type { Model } from '../framework/loaders/Model';
-import type { AtlasRegionQuad } from '../framework/widgets/AtlasRegionQuad';
-import type { Button } from '../framework/widgets/Button';
-import type { Text } from '../framework/widgets/Text';
 import { CameraFlight, type Viewport } from './camera';
 import { changeCamera, nextCameraIndex, resumeOrbit, updateCamera } from './cameraTour';
 import { Health } from './Health';
@@ -101,12 +97,13 @@ const C: PlayConstants = PLAY_CONSTANTS;
  * flashes, drawn under a 2D scene of the heads-up display and the floating labels.
  *
  * Its tables and constants are static members, read by every operation through the instance
- * under the same names. The state of a game has one owner each: `rounds`, `health`, `scoring`,
+ * under the same names; the nodes of the heads-up display stand on it under their own names
+ * (`HudNodes`). The state of a game has one owner each: `rounds`, `health`, `scoring`,
  * `revolver` and the music `track`; the layer's fields of the same names read and write them.
  */
-export interface Play extends Readonly<PlayTables> {}
+export interface Play extends Readonly<PlayTables>, HudNodes {}
 
-export class Play extends Layer implements HudNodes, LabelHost {
+export class Play extends Layer implements LabelHost {
   static readonly MODELS = TABLES.MODELS;
   static readonly ENEMIES = TABLES.ENEMIES;
   static readonly HOSTAGES = TABLES.HOSTAGES;
@@ -194,20 +191,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
   readonly sheetContainer = new Object3D();
   /** Holds each floating label while it runs. */
   readonly labelsContainer = new Object3D();
-  readonly topContainer: Container;
-  readonly chargerContainer: Container;
-
-  // The rest of the heads-up display
-  readonly pause: Button;
-  readonly heart: AtlasRegionQuad;
-  readonly livesText: Text;
-  readonly scoreContainer: Object3D;
-  readonly scoreTextContainer: Object3D;
-  readonly scoreText: Text;
-  readonly charger: AtlasRegionQuad;
-  readonly reloadTextContainer: Object3D;
-  readonly reloadText: AtlasRegionQuad;
-  readonly shellsViews: readonly AtlasRegionQuad[];
+  // Then `topContainer` and `chargerContainer`, which the heads-up display's nodes stand in.
 
   // Labels and effects, made here and reused
   /** Muzzle flashes waiting; grows when one is needed and none waits. */
@@ -259,19 +243,7 @@ export class Play extends Layer implements HudNodes, LabelHost {
     createLabels(this);
     this.scene.add(this.labelsContainer);
 
-    const hud = createHud(this);
-    this.topContainer = hud.topContainer;
-    this.pause = hud.pause;
-    this.heart = hud.heart;
-    this.livesText = hud.livesText;
-    this.scoreContainer = hud.scoreContainer;
-    this.scoreTextContainer = hud.scoreTextContainer;
-    this.scoreText = hud.scoreText;
-    this.chargerContainer = hud.chargerContainer;
-    this.charger = hud.charger;
-    this.reloadTextContainer = hud.reloadTextContainer;
-    this.reloadText = hud.reloadText;
-    this.shellsViews = hud.shellsViews;
+    Object.assign(this, createHud(this));
     createMultiplicatorLabels(this);
     this.scene.add(this.topContainer, this.chargerContainer);
     app.addEventListener('blur', this.onBlur);
