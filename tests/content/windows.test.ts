@@ -2,7 +2,8 @@
 // far, a table of planted faults each caught by its named check, and the family's arithmetic.
 import { Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { WINDOW1, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
+import { FRONT_FLOORS, WINDOW1, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
+import { box, Poser } from '../../content/modelkit/measure';
 import { MODEL_EXT } from '../../content/modelkit/math';
 import { bindRoll, leafRot, leafTurn, slideCurve, swingCurve, threeTurnCurve, threeTurnRot, WINDOW_LENGTH } from '../../content/modelkit/windows';
 import { sharedPictureConflicts } from '../../content/models/index';
@@ -90,6 +91,20 @@ describe('planted faults', () => {
     const j = JSON.parse(text(WINDOW1));
     j.skinIndices.pop();
     expect(() => validateOpening(JSON.stringify(j), WINDOW1, SHUTTER_REF)).toThrow(/skinIndices/);
+  });
+});
+
+describe('the front\'s two floors', () => {
+  const closed = (row: OpeningFact) => {
+    const p = new Poser(JSON.parse(text(row)));
+    const [lo, hi] = box(p.skinned(p.worldAtKey(0)));
+    return { z: lo.z, height: hi.y - lo.y };
+  };
+  it('stands the upper floor\'s shutters about 2.4 further out than the ground floor\'s, and taller than window5\'s by the stated range', () => {
+    const [up, left, right] = [closed(WINDOW2), closed(WINDOW3), closed(WINDOW5)];
+    for (const ground of [left, right]) expect(up.z - ground.z).toBeCloseTo(N(FRONT_FLOORS.further), 1);
+    expect(up.height - right.height).toBeGreaterThanOrEqual(N(FRONT_FLOORS.taller[0]));
+    expect(up.height - right.height).toBeLessThanOrEqual(N(FRONT_FLOORS.taller[1]));
   });
 });
 

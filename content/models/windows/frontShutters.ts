@@ -1,7 +1,7 @@
 // models/morvane/window2, window3 and window5: shutter windows whose leaves are given by their
 // closed boxes, meeting edge, pivots, lean and thickness; the outlines are laid out from those.
 import { Vector3 } from 'three';
-import { FRONT_SHUTTER_SHAPES, SHUTTER_OUTLINE, WINDOW2, WINDOW3, WINDOW5, type LeafFact, type OpeningFact, type ShutterShapeFacts } from '../../facts/windows';
+import { FRONT_SHUTTER_SHAPES, SHUTTER_OUTLINE, type LeafFact, type OpeningFact, type ShutterShapeFacts } from '../../facts/windows';
 import type { V3 } from '../../modelkit/math';
 import type { MeshBuilder } from '../../modelkit/mesh';
 import { skinLeaf, v3, writeOpening } from './member';
@@ -147,5 +147,3 @@ export function buildFrontShutter(row: OpeningFact): { text: string; mesh: MeshB
   const mb = shutterWindow(row);
   return { text: writeOpening(row, mb), mesh: mb };
 }
-
-export const FRONT_SHUTTERS = [WINDOW2, WINDOW3, WINDOW5] as const;
