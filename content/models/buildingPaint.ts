@@ -107,19 +107,6 @@ function paintPlanks(seed: number, base: RGB, n: number, across: boolean, size =
   return p;
 }
 
-/** The shutter boards: painted green-grey, worn back to wood at the edges, a frame of battens. */
-function paintShutter(): Painter {
-  const p = new Painter(256, 2206);
-  boards(p, 6, [92, 112, 92], 61, false, 0.5);
-  const rnd = makeRng(62);
-  for (let k = 0; k < 50; k++) p.ellipse(rnd(), rnd(), 0.01 + rnd() * 0.04, 0.005 + rnd() * 0.02, `rgba(150,110,70,${0.3 + rnd() * 0.4})`);
-  for (const v of [0.08, 0.5, 0.92]) p.rect(0, v - 0.05, 1, v + 0.05, '#4e5e48');
-  p.line([[0.05, 0.13], [0.95, 0.45]], '#4e5e48', 0.06);
-  p.line([[0.05, 0.55], [0.95, 0.87]], '#4e5e48', 0.06);
-  p.grain(0, 0, 1, 1, 16, 2);
-  return p;
-}
-
 /** The sign: dark weathered boards with the name painted in cream with a red shadow. */
 function paintSign(): Painter {
   registerFaces();
@@ -278,13 +265,12 @@ function paintCrate(seed: number, base: RGB): Painter {
   return p;
 }
 
-/** Every picture of the building, by file name. */
+/** Every picture of the building but the shutter picture, which it shares with the windows, by file name. */
 export function paintBuilding(): Record<string, Painter> {
   return {
     'Kozirek01.jpg': paintPlanks(2301, [122, 104, 88], 10, false, 256),
     'Fundament01.jpg': paintStone(2302, [150, 136, 118]),
     'Dtolb01.jpg': paintPlanks(2303, [120, 84, 52], 3, false, 128),
-    'Stavni06.jpg': paintShutter(),
     'Kozirek02.jpg': paintPlanks(2305, [96, 74, 54], 12, false, 256),
     'Zabor00.jpg': paintPlanks(2306, [142, 128, 108], 4, false, 128),
     'Podokonnik01.jpg': paintPlanks(2307, [186, 170, 140], 2, true, 128),

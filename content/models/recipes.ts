@@ -16,6 +16,8 @@ import { paintBody3, paintHat3 } from './gunman3Paint';
 import { buildGunman4 } from './gunman4';
 import { paintBody4, paintGun4 } from './gunman4Paint';
 import type { ModelRecipe } from './recipe';
+import { paintStavni06 } from './windows/paint';
+import { WINDOW_RECIPES } from './windows/recipes';
 
 /** The building's 23 pictures are painted together; each is taken from one painting of them. */
 let buildingPictures: Record<string, Painter> | undefined;
@@ -46,7 +48,9 @@ export const MODEL_RECIPES: readonly ModelRecipe[] = [
   },
   {
     path: BUILDING.path, facts: BUILDING, materials: BUILDING_MATERIALS, build: () => buildBuilding().text,
-    paint: Object.fromEntries(BUILDING_MATERIALS.map(({ map }) => [map, buildingPicture(map)])),
-    sources: ['models/building.ts', 'models/buildingPaint.ts'],
+    // its fixed shutters take the picture the windows' shutters use
+    paint: { ...Object.fromEntries(BUILDING_MATERIALS.map(({ map }) => [map, buildingPicture(map)])), 'Stavni06.jpg': paintStavni06 },
+    sources: ['models/building.ts', 'models/buildingPaint.ts', 'models/windows/paint.ts'],
   },
+  ...WINDOW_RECIPES,
 ];
