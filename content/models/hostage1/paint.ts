@@ -82,25 +82,23 @@ function paintHead(p: Painter): void {
     p.rect(...at(H, fu(w), 0), ...at(H, fu(w + 0.012), hy(23)), k % 2 ? '#ecc3a4' : '#eec6a8');
   }
   fill(p, H, LOOK.skinShade, 0, 0, 1, hy(17.55));
-  // hair: all round above the hairline, swept up at the nape, framing the face in two soft waves
-  const nape: [number, number][] = [];
-  for (let i = 0; i <= 12; i++) {
-    const s = i / 12;
-    const side = Math.min(s, 1 - s);
-    nape.push(at(H, side < 0.3 ? s : s, hy(18.5 + 1.6 * Math.pow(side / 0.3, 2))));
-  }
-  const front: [number, number][] = [
-    at(H, fu(-0.2), hy(21.0)), at(H, fu(-0.17), hy(22.3)), at(H, fu(-0.1), hy(23.15)), at(H, fu(-0.03), hy(22.95)), at(H, fu(0), hy(23.25)),
-    at(H, fu(0.03), hy(22.95)), at(H, fu(0.1), hy(23.15)), at(H, fu(0.17), hy(22.3)), at(H, fu(0.2), hy(21.0)),
-  ];
-  const left = nape.slice(0, 5), right = nape.slice(8);
-  p.poly([...left, ...front, ...right, at(H, 1, 1), at(H, 0, 1)], LOOK.hair);
+  // hair: all round above the hairline, which dips to the temples, rises over the ears and falls to the nape
+  const line: [number, number][] = [[0, 23.25], [0.03, 22.95], [0.06, 23.1], [0.1, 22.95], [0.16, 22.1], [0.195, 21.25], [0.215, 21.55],
+    [0.25, 22.15], [0.285, 21.7], [0.31, 20.0], [0.38, 18.85], [0.5, 18.45]];
+  const hairline = (u: number) => {
+    const d = Math.min(Math.abs(u - centre), 1 - Math.abs(u - centre));
+    let k = 0;
+    while (k + 2 < line.length && d > line[k + 1]![0]) k++;
+    const [d0, y0] = line[k]!, [d1, y1] = line[k + 1]!;
+    return y0 + ((y1 - y0) * (d - d0)) / (d1 - d0);
+  };
+  const edge: [number, number][] = [];
+  for (let i = 0; i <= 200; i++) edge.push(at(H, i / 200, hy(hairline(i / 200))));
+  p.poly([...edge, at(H, 1, 1), at(H, 0, 1)], LOOK.hair);
   // strands drawn up toward the crown
-  for (let i = 0; i < 70; i++) {
-    const s = (i + 0.5) / 70;
-    const nearFront = Math.abs(s - 0.5) < 0.2;
-    const y0 = nearFront ? 23.05 + 0.15 * Math.cos((s - 0.5) * 30) : 18.9 + 1.5 * Math.pow(Math.min(s, 1 - s) / 0.3, 2);
-    p.line([at(H, s, hy(Math.min(y0, top))), at(H, s + 0.006 * Math.sin(i * 1.7), 1)], i % 3 ? LOOK.hairDark : '#a65a31', 0.0022);
+  for (let i = 0; i < 90; i++) {
+    const u = (i + 0.5) / 90;
+    p.line([at(H, u, hy(hairline(u) + 0.05)), at(H, u + 0.006 * Math.sin(i * 1.7), 1)], i % 3 ? LOOK.hairDark : '#a65a31', 0.0022);
   }
   // above the face, hair all round, its strands running up to the bun
   const T = ISLANDS.hairTop as Rect;
