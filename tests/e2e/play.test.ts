@@ -47,7 +47,8 @@ describe('the play layer in the built game', () => {
       const openings = play.scene3D.children.filter((c: { name: string }) => /\/window\d+/.test(c.name));
       return { pool: pool.length + 1, openings: openings.length };
     });
-    expect(before).toEqual({ pool: 7, openings: 0 });
+    // the front's five openings are made so far
+    expect(before).toEqual({ pool: 7, openings: 5 });
     await wp.page.waitForFunction(() => (window as any).TALWEN.play.time === 1);
     // the start countdown has flown the camera to the front
     await wp.page.waitForFunction(() => (window as any).TALWEN.play.restart <= 0);
