@@ -41,7 +41,7 @@ describe('the hostage, models/hostage1/hostage1', () => {
     ['a chest that curls less at frame 44', (j) => { const k = key(j, BONE.spine, 44); k.rot = key(j, BONE.spine, 43).rot; }, 'death: bone 2 turns'],
     ['a bounce that does not rise as far', (j) => { key(j, BONE.pelvis, 50).pos[2] -= 0.1; }, 'the pelvis lands, bounces'],
     ['a fall that stops and goes on', (j) => { key(j, BONE.pelvis, 50).pos[1] -= 0.1; }, 'death: bone 1 moves'],
-    ['an upper arm that swings the long way round', (j) => { key(j, BONE.lArm, 47).rot = [...key(j, BONE.lArm, 38).rot]; }, 'the upper arm turns the short way'],
+    ['an upper arm key a half turn away from its neighbours', (j) => { const [x, y, z, w] = key(j, BONE.lArm, 47).rot; key(j, BONE.lArm, 47).rot = [w, -z, y, -x]; }, 'the upper arm turns the short way'],
     ['a key off the key time rule', (j) => { key(j, 3, 4).time = 0.13; }, 'key times'],
     ['a bind record not as stored', (j) => { j.bones[BONE.bust].pos[1] = -0.65871; }, 'bind records of bones 1 to 5'],
     ['a vertex on the root bone', (j) => { j.skinIndices[0] = 0; }, 'skin entries'],

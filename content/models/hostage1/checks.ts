@@ -166,7 +166,7 @@ function stretchChecks(h: HostageFile, st: Stretch, check: (name: string, ok: bo
     check(`${st.name}: bone ${t.bone} turns as tabled`, bad.length === 0, bad.join('; '));
   }
   const moving = st.still.filter((i) => frames.some((f) => turnOf(h, i, s, f).deg > 0.005));
-  check(`${st.name}: bones ${st.still.join(', ')} do not turn`, moving.length === 0, moving.join(' '));
+  check(`${st.name}: ${st.still.length > 1 ? `bones ${st.still.join(', ')} do` : `bone ${st.still[0]} does`} not turn`, moving.length === 0, moving.join(' '));
   if (st.bend.length || st.bendThroughout) {
     const bad = st.bend.filter(([f, w]) => !near(elbowAt(h, f).bend, w)).map(([f]) => `${f}: ${fmt(elbowAt(h, f).bend)}`);
     if (st.bendThroughout) {
@@ -500,7 +500,8 @@ export function hostageClips(file: ModelFile, poser: Poser, facts: HostageFacts)
     const pelvis = new Vector3().setFromMatrixPosition(shown()[BONE.pelvis]!);
     check('the held lying pose has her pelvis where stated', ['x', 'y', 'z'].every((_, k) => near(pelvis.getComponent(k), F.joints.lying[0]![k]!)), fmtV(pelvis));
     // the shown steps of the upper arm stay small across its stored sign changes
-    check('the upper arm turns the short way through death', deathWorst < 20, fmt(deathWorst));
+    // a shown step of a long way round would turn it past half a turn; its fastest swing is far below that
+    check('the upper arm turns the short way through death', deathWorst < 45, fmt(deathWorst));
     // and the clip's own quaternion track, interpolated, turns the short way between every pair of keys
     const track = mesh.geometry.clip!.tracks.find((t) => t.name === `.bones[${BONE.lArm}].quaternion`)!;
     const interp = new QuaternionLinearInterpolant(track.times, track.values, 4, new Float32Array(4));

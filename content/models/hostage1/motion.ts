@@ -9,6 +9,8 @@ type Knots = readonly (readonly [number, number])[];
 const DEG = Math.PI / 180;
 const X = new Vector3(1, 0, 0);
 const Y = new Vector3(0, 1, 0);
+/** How far the upper arm has turned when she is nearly down (frame 46): it lags the fall. */
+const ARM_LAG = 30;
 const FOREARM_POS = HOSTAGE1.forearmPos.map(Number) as [number, number, number];
 
 /** A turn's angle (degrees) and unit axis, upright frame, of bone i from pose a to pose b. */
@@ -157,7 +159,8 @@ export function statedFrames(): Pose[] {
     const spineAxis = axisPath(toward(X, spineEnd.axis, 13), spineEnd.axis, 44, 53);
     const spineDeg = pchip([[38, 0], [44, 47.8], [53, spineEnd.deg]]);
     const armAxis = axisPath(new Vector3(0.57, 0.75, -0.34).normalize(), armEnd.axis, 49, 53);
-    const armDeg = pchip([[38, 0], [49, 72.5], [53, armEnd.deg]]);
+    // the arm lags as she goes over, then slaps down beside her
+    const armDeg = pchip([[38, 0], [46, ARM_LAG], [49, 72.5], [53, armEnd.deg]]);
     const bend = pchip([[38, bendOf(idle[5]!.rot)], [40, 0], [49, 15], [51, 35.1], [54, bendOf(lying[5]!.rot)]]);
     const lean = pchip([[49, 0], [51, Number(HOSTAGE1.leanMax)], [54, 0]]);
     // the pelvis joint: up and forward, then round an arc about the origin, then the bounce
