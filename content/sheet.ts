@@ -1,5 +1,7 @@
-// One picture of every atlas page, font page and effect picture as shipped, for a person to look at:
-// `tsx content/sheet.ts` writes shots/contact-sheet.png (building whatever is not up to date first).
+// Pictures of what the content build makes, for a person to look at: `tsx content/sheet.ts` writes
+// shots/contact-sheet.png (every atlas page, font page and effect picture as shipped), shots/figures.png
+// (the figures in their key poses) and shots/openings.png (the windows and doors shut and open),
+// building whatever is not up to date first.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +9,8 @@ import { loadImage, type Image } from '@napi-rs/canvas';
 import { readAtlas } from '../framework/formats/atlas';
 import { readFont } from '../framework/formats/font';
 import { buildAll } from './build';
-import { renderModelSheet } from './models/sheet';
+import { OPENING_VIEWS, renderBuildingSheet, renderModelSheet } from './models/sheet';
+import { MODEL_RECIPES } from './models/recipes';
 import { fontOf, makeCanvas, type Canvas, type Ctx } from './kit/canvas';
 import { Mockup, screenMockups } from './kit/mockups';
 import { ATLASES, FONTS, imagePath, PICTURES } from './manifest/index';
@@ -159,11 +162,14 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const www = resolve(HERE, '..', 'www');
   const out = resolve(HERE, '..', 'shots', 'contact-sheet.png');
   const figures = resolve(HERE, '..', 'shots', 'figures.png');
+  const openings = resolve(HERE, '..', 'shots', 'openings.png');
+  const openingPaths = MODEL_RECIPES.map((r) => r.path).filter((p) => /\/window\d+$/.test(p));
   buildAll({ www, force: false, log: (l) => console.log(l) })
     .then(() => writeContactSheet(www, out))
     .then(() => renderModelSheet(figures))
+    .then(() => renderBuildingSheet(openings, openingPaths, OPENING_VIEWS, [], { w: 540, h: 720, cols: 2 }))
     .then(
-      () => console.log(`wrote ${out} and ${figures}`),
+      () => console.log(`wrote ${out}, ${figures} and ${openings}`),
       (error: unknown) => {
         console.error(error instanceof Error ? (error.stack ?? error.message) : error);
         process.exitCode = 1;
