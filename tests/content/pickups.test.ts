@@ -1,10 +1,13 @@
 import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import type { Check } from '../../content/modelkit/checks/file';
+import { BEVELLED_BOX, bevelledBox } from '../../content/modelkit/bevel';
 import { band, loftCounts } from '../../content/modelkit/loft';
 import { ellipse, MeshBuilder } from '../../content/modelkit/mesh';
 import { topology } from '../../content/modelkit/topology';
 import { turnOf, turnOwn, turnParent } from '../../content/modelkit/turn';
+import { buildBars } from '../../content/models/pickups/bars';
+import { sameBars, validateBars } from '../../content/models/pickups/barsChecks';
 import { buildHeart } from '../../content/models/pickups/heart';
 import { validateHeart } from '../../content/models/pickups/heartChecks';
 
@@ -36,6 +39,21 @@ const PICKUPS: Pickup[] = [
       ['a heart that swells out of its sphere', (j) => { for (const k of j.animation.hierarchy[2].keys) k.scl = k.scl.map((s: number) => s * 1.2); }, 'farthest reach over the loop'],
     ],
   },
+  ...(['gold', 'silver'] as const).map((which): Pickup => ({
+    name: `models/${which}1/${which}1`,
+    build: () => buildBars(which === 'gold' ? 'Slitok01.jpg' : 'Slitok02.jpg').text,
+    validate: (t) => validateBars(t, which),
+    faults: [
+      ['a key written without its lower z', (j) => { j.animation.hierarchy[2].keys[10].pos[2] = -0.0258179; }, 'SlitokBone keys as tabled'],
+      ['a key turned off its heading', (j) => { j.animation.hierarchy[2].keys[12].rot[1] += 0.01; }, 'heading, lean toward the viewer'],
+      ['a bar moved in the stack', (j) => { for (let v = 72; v < 96; v++) j.vertices[3 * v] += 0.01; }, 'bars in the bone frame'],
+      ['one point of a bar out of shape', (j) => { j.vertices[3 * 50 + 1] += 0.01; }, 'each bar is bar 0 moved rigidly'],
+      ['a bar whose faces keep bar 0\'s numbers', (j) => { j.faces[8 * 44 * 4 + 1] -= 96; }, 'six bars in runs'],
+      ['a cell moved in the picture', (j) => { for (let u = 36 * 5; u < 36 * 6; u++) j.uvs[0][2 * u] -= 0.01; }, 'one uv cell per bar'],
+      ['a stored extreme off its digits', (j) => { const x = j.vertices.filter((_: number, i: number) => i % 3 === 0); j.vertices[3 * x.indexOf(Math.min(...x))] -= 0.0001; }, 'stored extremes in the file frame'],
+      ['a key that dips too far', (j) => { j.animation.hierarchy[2].keys[15].pos[1] -= 0.3; }, 'the dip follows'],
+    ],
+  })),
 ];
 
 describe.each(PICKUPS)('$name', ({ build, validate, faults }) => {
@@ -58,6 +76,14 @@ describe.each(PICKUPS)('$name', ({ build, validate, faults }) => {
   });
 });
 
+describe('the two bar files', () => {
+  const gold = buildBars('Slitok01.jpg').text;
+  it('differ in their picture alone', () => {
+    expect(sameBars(gold, buildBars('Slitok02.jpg').text).ok).toBe(true);
+    expect(sameBars(gold, buildBars('Slitok02.jpg').text.replace('07 - Defaultasfd', '07 - Default')).ok).toBe(false);
+  });
+});
+
 describe('pickup helpers', () => {
   it('bands closed outlines into a tube facing out, and a loft counts its caps', () => {
     const mb = new MeshBuilder();
@@ -73,6 +99,26 @@ describe('pickup helpers', () => {
     const [a, b, c] = [mb.faces[0]!.a, mb.faces[0]!.b, mb.faces[0]!.c].map((v) => new Vector3(...mb.pos[v]!));
     expect(b!.clone().sub(a!).cross(c!.clone().sub(a!)).dot(new Vector3(a!.x, a!.y, 0))).toBeGreaterThan(0);
     expect(loftCounts(6, 12, 2)).toEqual({ V: 76, F: 148 });
+  });
+
+  it.each([
+    ['even', (): [number, number] => [0.2, 0.2], 0.2, 0.2],
+    ['narrowing', (): [[number, number], [number, number]] => [[0.1, 0.1], [0.3, 0.3]], 0.1, 0.3],
+  ] as const)('bevels a cube\'s edges with %s strips, closed and facing out', (_, setback, low, high) => {
+    const planes = [[0, -1, 0], [0, 1, 0], [1, 0, 0], [-1, 0, 0], [0, 0, 1], [0, 0, -1]].map((n) => ({ n: n as [number, number, number], d: 1 }));
+    const b = bevelledBox(planes, setback);
+    const mb = new MeshBuilder();
+    b.points.forEach((p) => mb.vertex(p));
+    const tris = [...b.quads.flatMap((q) => [[q[0], q[1], q[2]], [q[2], q[3], q[0]]]), ...b.strips.flatMap((st) => [[st.points[0], st.points[1], st.points[2]], [st.points[2], st.points[3], st.points[0]]]), ...b.corners];
+    expect([b.points.length, tris.length]).toEqual([BEVELLED_BOX.V, BEVELLED_BOX.F]);
+    const t = topology(mb.pos.flat(), tris as [number, number, number][]);
+    expect(t).toMatchObject({ components: 1, boundaryEdges: 0, flippedEdges: 0, inwardClosed: 0, genus: 0, degenerate: 0, duplicate: 0 });
+    // the strip between the +x and +z faces stands back from their edge as set, from the edge's low end to its high end
+    const st = b.strips.find((x) => x.faces[0] === 2 && x.faces[1] === 4)!;
+    for (const [x, y, z] of st.points.map((i) => b.points[i]!)) {
+      const back = Math.abs(x - 1) < 1e-12 ? 1 - z : 1 - x;
+      expect(back).toBeCloseTo(low + ((high - low) * (y + 1)) / 2, 12);
+    }
   });
 
   it('turns about the parent\'s axes before the bone\'s own, and after them for its own', () => {

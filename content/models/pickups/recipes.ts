@@ -1,8 +1,17 @@
 // The pickup model files, registered once each: path, facts, generator, painters.
+import { BARS } from '../../facts/bars1';
 import { HEART1 } from '../../facts/heart1';
 import type { ModelRecipe } from '../recipe';
+import { buildBars } from './bars';
+import { paintGold, paintSilver } from './barsPaint';
 import { buildHeart } from './heart';
 import { paintHeart } from './heartPaint';
+
+/** One of the two bar files: the same stack, its own picture. */
+const bars = (which: 'gold' | 'silver', paint: () => ReturnType<typeof paintGold>): ModelRecipe => ({
+  path: BARS.paths[which], facts: BARS, materials: [{ name: BARS.material, map: BARS.maps[which] }], build: () => buildBars(BARS.maps[which]).text,
+  paint: { [BARS.maps[which]]: paint }, sources: ['models/pickups/bars.ts', 'models/pickups/barsPaint.ts'],
+});
 
 export const PICKUP_RECIPES: ModelRecipe[] = [
   {
@@ -10,4 +19,6 @@ export const PICKUP_RECIPES: ModelRecipe[] = [
     paint: { 'Heart.jpg': () => paintHeart() },
     sources: ['models/pickups/heart.ts', 'models/pickups/heartPaint.ts'],
   },
+  bars('gold', paintGold),
+  bars('silver', paintSilver),
 ];
