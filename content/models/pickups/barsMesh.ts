@@ -139,7 +139,7 @@ function unwrap(b: BarShape, box: ReturnType<typeof bevelledBox>) {
   const vOf = (l: number) => vMid - l * k;
   const lerp = (a: number, c: number, t: number) => a + (c - a) * t;
   const uv = new Map<number, [number, number]>();
-  const span = (face: number, axis: 'x' | 'y') => {
+  const span = (face: number, axis: 'x' | 'y' | 'z') => {
     const q = box.quads[face]!.map((i) => P[i]![axis]);
     return [Math.min(...q), Math.max(...q)] as const;
   };
