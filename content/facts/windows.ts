@@ -800,3 +800,47 @@ const LEFT_SIDE: OpeningFact[] = [
 export const WINDOWS: readonly OpeningFact[] = [
   WINDOW1, WINDOW2, WINDOW3, WINDOW4, WINDOW5, ...RIGHT_UPPER, ...RIGHT_GROUND, ...BACK, ...LEFT_SIDE,
 ];
+
+const rowOf = (n: number): OpeningFact => WINDOWS.find((r) => r.file === `models/morvane/window${n}`)!;
+/** The back's and the left side's rows, by file. */
+export const [WINDOW13, WINDOW14, WINDOW15, WINDOW16, WINDOW17, WINDOW18, WINDOW19, WINDOW20, WINDOW21, WINDOW22, WINDOW23] =
+  [13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23].map(rowOf) as [OpeningFact, OpeningFact, OpeningFact, OpeningFact, OpeningFact, OpeningFact, OpeningFact, OpeningFact, OpeningFact, OpeningFact, OpeningFact];
+
+/** The back door: one slab given corner by corner, its uv layout by side, and what its keys make. */
+export const BACK_DOOR_SHAPE = {
+  /** World corners: 0-3 the outer face, 4-7 the inner; bottom then top, the free edge then the hinge edge. */
+  corners: [
+    ['-40.7038', '7.00326', '-19.6428'], ['-26.6838', '7.00326', '-19.6429'], ['-41.1435', '32.5014', '-19.8719'], ['-26.9715', '32.5014', '-19.8719'],
+    ['-40.7038', '7.00325', '-18.2816'], ['-26.6838', '7.00326', '-18.2816'], ['-41.1435', '32.5014', '-18.4958'], ['-26.9715', '32.5014', '-18.4959'],
+  ] as const satisfies readonly D3[],
+  /**
+   * The sides in face order, two triangles each: their corners in the order their uv pairs take
+   * them, and each pair as (u, v) picked from the side's two u and two v values by corner.
+   */
+  sides: [
+    { side: 'outer face', corners: [0, 1, 2, 3], u: ['0.26655', '0.770139'], v: ['0.0551807', '0.797831'] },
+    { side: 'inner face', corners: [4, 5, 6, 7], u: ['0.26655', '0.770139'], v: ['0.0551807', '0.797831'] },
+    { side: 'bottom edge', corners: [0, 1, 4, 5], u: ['0.269118', '0.772292'], v: ['0.931105', '0.875714'] },
+    { side: 'hinge edge', corners: [1, 3, 5, 7], u: ['0.148933', '0.19718'], v: ['0.0555589', '0.797453'] },
+    { side: 'top edge', corners: [2, 3, 6, 7], u: ['0.269118', '0.772292'], v: ['0.861606', '0.806215'] },
+    { side: 'free edge', corners: [0, 2, 4, 6], u: ['0.212847', '0.261094'], v: ['0.055559', '0.797453'] },
+  ] as const,
+  height: '25.5', widths: ['14.02', '14.17'], thickness: ['1.36', '1.38'],
+  /** The top edge's shift toward the free edge at the hinge edge and at the free edge, and the edges' leans (degrees). */
+  topShift: ['0.29', '0.44'], edgeLean: ['0.65', '0.99'],
+  /** The outer face leans out at the top by so many degrees, so much further out. */
+  faceLean: ['0.51', '0.23'],
+  /** The pivot on the outer face's hinge edge, this high above the bottom edge. */
+  pivotAbove: '11.27',
+  hingeFrame: { right: '0.32', above: '1.03', outside: ['4.20', '4.43'] as R },
+  sheet: { behind: '6.85', below: '14.02', centreY: '19.75', belowBottom: '1.27', right: '0.36' },
+  /** Each key's turn axis off the own -y, keys 1 to 5; in the world its top leans toward the hinge side and outward within these. */
+  tilts: ['1.28', '1.64', '1.98', '2.10', '2.02'],
+  worldLean: { towardHinge: ['0.6', '0.9'] as R, outward: ['0.6', '1.6'] as R },
+  /** The keys' turns keep to the family's curve of their peak and rest within this. */
+  curveWithin: '0.01',
+  slide: { along: '1.14392', inward: '0.37419', total: '1.2', angle: '18.11', restPivot: ['-25.67', '18.27', '-19.37'] as D3 },
+  key1MinZ: '-26.17',
+  pastSquare: { peak: '10.52', rest: '8.03' },
+  key5: { x: ['-27.07', '-23.68'] as R, z: ['-34.31', '-18.79'] as R, minY: '6.44' },
+} as const;

@@ -2,7 +2,7 @@
 // far, a table of planted faults each caught by its named check, and the family's arithmetic.
 import { Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { FRONT_FLOORS, WINDOW1, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
+import { FRONT_FLOORS, WINDOW1, WINDOW18, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
 import { box, Poser } from '../../content/modelkit/measure';
 import { MODEL_EXT } from '../../content/modelkit/math';
 import { bindRoll, leafRot, leafTurn, slideCurve, swingCurve, threeTurnCurve, threeTurnRot, WINDOW_LENGTH } from '../../content/modelkit/windows';
@@ -77,6 +77,10 @@ const FAULTS: Fault[] = [
   ['a door pivot sliding along the wall', WINDOW4, (j) => { j.animation.hierarchy[2].keys[3].pos[0] += 0.1; }, 'Wind011: unit scale, and only z of its translation slides'],
   ['a door leaf that kicks in less', WINDOW4, (j) => { j.animation.hierarchy[3].keys[1].rot = j.animation.hierarchy[3].keys[0].rot; }, 'Wind012: the stated open angles'],
   ['a cap under the knob', WINDOW4, (j) => { j.faces.splice(8 * 101, 8, 10, 55, 57, 59, 0, 67, 69, 71); }, 'no face closes the panel\'s meeting side'],
+  ['a back door corner a hair off', WINDOW18, (j) => { j.vertices[3 * 2] -= 0.0002; }, 'the eight corners as given'],
+  ['a back door side on another side\'s uv pairs', WINDOW18, (j) => { j.faces[8 * 6 + 5] = 0; }, 'each side on its own four uv pairs'],
+  ['a back door triangle wound into the slab', WINDOW18, (j) => { const f = j.faces, i = 8 * 9; [f[i + 1], f[i + 2]] = [f[i + 2], f[i + 1]]; [f[i + 5], f[i + 6]] = [f[i + 6], f[i + 5]]; }, 'every triangle faces away from the slab'],
+  ['a back door pivot sliding up the wall', WINDOW18, (j) => { j.animation.hierarchy[2].keys[2].pos[1] += 0.05; }, 'Wind045: unit scale, and only x and z'],
 ];
 
 describe('planted faults', () => {
@@ -158,7 +162,7 @@ describe('the openings\' table', () => {
 describe('the model registry', () => {
   it('paints each of the openings\' pictures with one painter', () => {
     expect(sharedPictureConflicts(WINDOW_RECIPES)).toEqual([]);
-    expect(new Set(WINDOW_RECIPES.flatMap((r) => r.materials.map((m) => m.map)))).toEqual(new Set(['Stavni06.jpg', 'Stavni07.jpg', 'Stavni08.jpg', 'Door01.jpg']));
+    expect(new Set(WINDOW_RECIPES.flatMap((r) => r.materials.map((m) => m.map)))).toEqual(new Set(MEMBERS.map((m) => m.row.map)));
   });
 });
 

@@ -1,6 +1,6 @@
 // The openings' pictures: painted board shutters in three weathered colours and the saloon door.
 // No lettering anywhere: several leaves show their picture mirrored.
-import { DOOR_SHAPE, SHUTTER_UV } from '../../facts/windows';
+import { BACK_DOOR_SHAPE, DOOR_SHAPE, SHUTTER_UV } from '../../facts/windows';
 import { seeded } from '../../modelkit/math';
 import { Painter } from '../../modelkit/texture';
 
@@ -173,12 +173,60 @@ export function paintDoor(): Painter {
   return p;
 }
 
+/**
+ * The back door's picture: weathered grey-brown planks on two ledges and a brace (the free edge on
+ * the left of the picture, the hinge edge on the right), strap hinges, a latch, and its edge strips.
+ */
+export function paintBackDoor(): Painter {
+  const p = new Painter(256, 2460);
+  const rnd = seeded(2461);
+  const plank: RGB = [122, 104, 88];
+  p.rect(0, 0, 1, 1, rgb(plank, 0.55));
+  const side = (name: string) => {
+    const s = BACK_DOOR_SHAPE.sides.find((x) => x.side === name)!;
+    const [u, v] = [s.u.map(Number), s.v.map(Number)];
+    return [Math.min(u[0]!, u[1]!), Math.min(v[0]!, v[1]!), Math.max(u[0]!, u[1]!), Math.max(v[0]!, v[1]!)] as const;
+  };
+  const face = side('outer face');
+  const [u0, v0, u1, v1] = face;
+  boards(p, face, 6, plank, rnd);
+  // two ledges across and the brace rising from the hinge side's lower ledge to the free side's upper one
+  const ledge = rgb(plank, 0.72);
+  const [lo, hi] = [v0 + (v1 - v0) * 0.16, v0 + (v1 - v0) * 0.84];
+  for (const v of [lo, hi]) {
+    p.rect(u0 + 0.01, v - 0.03, u1 - 0.01, v + 0.03, ledge);
+    p.rect(u0 + 0.01, v + 0.024, u1 - 0.01, v + 0.03, rgb(plank, 0.5));
+  }
+  p.poly([[u1 - 0.05, lo + 0.03], [u1 - 0.01, lo + 0.03], [u0 + 0.05, hi - 0.03], [u0 + 0.01, hi - 0.03]], ledge);
+  for (const v of [lo, hi]) strap(p, u1, u0 + (u1 - u0) * 0.45, v, 0.022);
+  // a thumb latch near the free edge, half-way up
+  const vm = (v0 + v1) / 2;
+  p.rect(u0 + 0.03, vm - 0.02, u0 + 0.05, vm + 0.02, IRON);
+  p.rect(u0 + 0.02, vm - 0.004, u0 + 0.11, vm + 0.004, IRON);
+  wear(p, face, rnd, 1);
+  // the edge strips: cut ends and edges of the planks, darker, wood showing through
+  for (const name of ['bottom edge', 'top edge', 'hinge edge', 'free edge']) {
+    const [a, b, c, d] = side(name);
+    p.rect(a, b, c, d, rgb(plank, 0.7));
+    for (let k = 0; k < 12; k++) p.line([[a + (c - a) * rnd(), b], [a + (c - a) * rnd(), d]], 'rgba(40,26,14,0.25)', 0.002);
+  }
+  // weather: dark blotches low down where the rain splashes, streaks from the top
+  for (let k = 0; k < 24; k++) p.ellipse(u0 + (u1 - u0) * rnd(), v0 + (v1 - v0) * 0.3 * rnd(), 0.02 + rnd() * 0.06, 0.01 + rnd() * 0.04, `rgba(30,20,10,${0.06 + rnd() * 0.08})`);
+  for (let k = 0; k < 14; k++) {
+    const u = u0 + (u1 - u0) * rnd();
+    p.line([[u, v1], [u + (rnd() - 0.5) * 0.01, v1 - rnd() * 0.5]], 'rgba(40,28,16,0.12)', 0.004 + rnd() * 0.005);
+  }
+  p.grain(0, 0, 1, 1, 12, 2);
+  return p;
+}
+
 /** One painter per picture, shared by every model of the folder that names it (the building's fixed shutters take Stavni06's). */
 export const OPENING_PAINTERS: Readonly<Record<string, () => Painter>> = {
   'Stavni06.jpg': () => paintShutter('Stavni06.jpg'),
   'Stavni07.jpg': () => paintShutter('Stavni07.jpg'),
   'Stavni08.jpg': () => paintShutter('Stavni08.jpg'),
   'Door01.jpg': paintDoor,
+  'Door.jpg': paintBackDoor,
 };
 
 /** The shutter picture the building's own fixed shutters share. */

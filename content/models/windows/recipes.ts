@@ -1,6 +1,7 @@
 // The window and door files made so far, each one recipe: path, facts, generator, painters.
-import { WINDOW1, WINDOW2, WINDOW3, WINDOW4, WINDOW5, type OpeningFact } from '../../facts/windows';
+import { WINDOW1, WINDOW18, WINDOW2, WINDOW3, WINDOW4, WINDOW5, type OpeningFact } from '../../facts/windows';
 import type { ModelRecipe } from '../recipe';
+import { buildBackDoor } from './backDoor';
 import { buildDoor } from './door';
 import { buildFrontShutter } from './frontShutters';
 import { OPENING_PAINTERS } from './paint';
@@ -20,4 +21,5 @@ export const WINDOW_RECIPES: ModelRecipe[] = [
   recipe(WINDOW3, () => buildFrontShutter(WINDOW3).text, 'models/windows/frontShutters.ts'),
   recipe(WINDOW4, () => buildDoor().text, 'models/windows/door.ts'),
   recipe(WINDOW5, () => buildFrontShutter(WINDOW5).text, 'models/windows/frontShutters.ts'),
+  recipe(WINDOW18, () => buildBackDoor().text, 'models/windows/backDoor.ts'),
 ];

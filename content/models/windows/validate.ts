@@ -10,6 +10,7 @@ import { fileToGame, MODEL_EXT } from '../../modelkit/math';
 import type { Poser } from '../../modelkit/measure';
 import { posesByKey } from '../../modelkit/shown';
 import { leafTurn, SWING_EASE, swingCurve, WINDOW_KEYS } from '../../modelkit/windows';
+import { backDoorChecks } from './backDoorChecks';
 import { doorChecks } from './doorChecks';
 import { playClips, type ClipFrames } from './gamePose';
 import { frontShutterChecks, window1Checks } from './members';
@@ -137,8 +138,11 @@ export function familyChecks(o: OpeningFile): Check[] {
     const keys = track(b);
     const bind = q(bones[b]!.rotq);
     const bp = bones[b]!.pos;
-    check(`${leaf.name}: unit scale, and only z of its translation slides`, keys.every((k) => same(k.scl, [1, 1, 1]) && k.pos[0] === bp[0] && k.pos[1] === bp[1]) &&
-      keys.every((k) => Math.abs(k.pos[2]! - bp[2]!) <= 1.6));
+    // the back door's stated keys slide its pivot along the wall as well
+    const alongWall = row.kind === 'singleDoor';
+    check(`${leaf.name}: unit scale, and only ${alongWall ? 'x and z' : 'z'} of its translation slides`,
+      keys.every((k) => same(k.scl, [1, 1, 1]) && (alongWall || k.pos[0] === bp[0]) && k.pos[1] === bp[1]) &&
+      keys.every((k) => Math.hypot(k.pos[0]! - bp[0]!, k.pos[2]! - bp[2]!) <= 1.6));
     const turns = keys.map((k) => leafTurn(bind, q(k.rot)));
     if (leaf.swing !== 'own' && leaf.swing !== 'threeTurn') {
       const worst = Math.max(...turns.map((t) => t.tilt));
@@ -306,6 +310,7 @@ const MEMBER_CHECKS: Readonly<Record<string, (o: OpeningFile) => Check[]>> = {
   'models/morvane/window3': frontShutterChecks,
   'models/morvane/window5': frontShutterChecks,
   'models/morvane/window4': doorChecks,
+  'models/morvane/window18': backDoorChecks,
 };
 
 /**
