@@ -184,6 +184,65 @@ export async function liveFigures(browser: Browser, url: string, probe: string, 
   }
 }
 
+/** Window and door files, to leave out for the round they are compared with. */
+const OPENING_FILES = /\/models\/morvane\/window\d+\.json$/;
+
+/** The front full of gunmen, with or without the openings' files: what the openings cost a frame. */
+async function frontSamples(browser: Browser, url: string, probe: string, openings: boolean) {
+  const wp = await openGame(browser, probe);
+  const { page } = wp;
+  try {
+    if (!openings) await page.route(OPENING_FILES, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(url + '/');
+    await page.waitForFunction(() => window.benchProbe.promptShows(), undefined, { polling: 100, timeout: 60_000 });
+    await tapMiddle(page);
+    await page.waitForFunction(() => (window as any).TALWEN.Application.layerStack.length === 2, undefined, { polling: 50 });
+    await page.waitForTimeout(1000);
+    await tapMiddle(page);
+    const round = await page.evaluate(() => window.benchProbe.frontRound());
+    const before = await page.evaluate(() => window.benchProbe.openingUploads());
+    const samples = await page.evaluate((n) => window.benchProbe.sample(n), ROUND_FRAMES);
+    const after = await page.evaluate(() => window.benchProbe.openingUploads());
+    if (!openings) wp.errors.splice(0, wp.errors.length, ...wp.errors.filter((e) => !/404/.test(e)));
+    checkErrors(wp, openings ? 'front round' : 'front round without openings');
+    return { round, samples, openings: after.openings, uploads: after.uploads - before.uploads };
+  } finally {
+    await wp.context.close();
+  }
+}
+
+/**
+ * The front's openings: the same full front round drawn with the window and door files and without
+ * them, taking turns, and the bone-texture uploads of the openings while they stand open.
+ */
+export async function openingFigures(browser: Browser, url: string, probe: string): Promise<Row[]> {
+  const runs = { with: [] as FrameSamples[], without: [] as FrameSamples[] };
+  let shown = 0;
+  let uploads = 0;
+  let openings = 0;
+  for (let i = 0; i < 2; i++) {
+    const a = await frontSamples(browser, url, probe, true);
+    const b = await frontSamples(browser, url, probe, false);
+    runs.with.push(a.samples);
+    runs.without.push(b.samples);
+    shown = a.round.shown;
+    openings = a.openings;
+    uploads += a.uploads;
+  }
+  const all = (list: FrameSamples[], key: keyof FrameSamples) => list.flatMap((x) => x[key]);
+  const calls = (list: FrameSamples[]) => percentile(all(list, 'calls'), 50);
+  const added = calls(runs.with) - calls(runs.without);
+  return [
+    row('front: what is on show', `${shown} gunmen, ${openings} openings standing open`),
+    row('front, openings open: CPU per frame, median', ms(percentile(all(runs.with, 'cpu'), 50))),
+    row('front, openings open: CPU per frame, 95th percentile', ms(percentile(all(runs.with, 'cpu'), 95))),
+    row('front, no window files: CPU per frame, median', ms(percentile(all(runs.without, 'cpu'), 50))),
+    row('front, no window files: CPU per frame, 95th percentile', ms(percentile(all(runs.without, 'cpu'), 95))),
+    row('front: draw calls with and without the openings', `${calls(runs.with)}, ${calls(runs.without)}: ${added} more`, `+${openings} (one each)`, added === openings),
+    row(`front: bone uploads of the open openings over ${2 * ROUND_FRAMES} frames`, String(uploads), '0', uploads === 0),
+  ];
+}
+
 /**
  * A long game on Playwright's clock, frames run as fast as the page can: a player who mostly hits
  * plays on through every level. The browser is started without pixel output, which the heap does

@@ -3,7 +3,7 @@
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { launch, ROOT } from '../tests/e2e/harness';
-import { buildProbe, heapFigures, liveFigures } from './game';
+import { buildProbe, heapFigures, liveFigures, openingFigures } from './game';
 import { serveIsolated } from './server';
 import { sizeFigures } from './sizes';
 import { layerFigures, playFigures, serve2d, servePlay } from './synthetic';
@@ -15,9 +15,9 @@ const DIST = resolve(ROOT, process.env['BENCH_DIST'] ?? 'dist');
  * The sections, each run when named on the command line (`npm run bench load heap`). With no
  * name the figures of the built game run; "2d" and "play" are the hand-built pages.
  */
-const SECTIONS = ['load', 'frames', 'heap', 'size', '2d', 'play'] as const;
+const SECTIONS = ['load', 'frames', 'openings', 'heap', 'size', '2d', 'play'] as const;
 type Section = (typeof SECTIONS)[number];
-const DEFAULT: readonly Section[] = ['load', 'frames', 'heap', 'size'];
+const DEFAULT: readonly Section[] = ['load', 'frames', 'openings', 'heap', 'size'];
 
 function asked(): Set<Section> {
   const args = process.argv.slice(2).filter((a) => a !== '--');
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const busyBefore = loadavg()[0]!;
   // Read first: a missing build stops the run before a browser starts.
   const sizes = sizeFigures(DIST);
-  const needsGame = run.has('load') || run.has('frames') || run.has('heap');
+  const needsGame = run.has('load') || run.has('frames') || run.has('openings') || run.has('heap');
   const probe = needsGame ? await buildProbe() : '';
   const server = needsGame || run.has('play') ? await serveIsolated({ '/': DIST }) : null;
   try {
@@ -45,6 +45,15 @@ async function main(): Promise<void> {
       const browser = await launch();
       try {
         rows.push(...(await liveFigures(browser, server!.url, probe, { load: run.has('load'), frames: run.has('frames') })));
+      } finally {
+        await browser.close();
+      }
+    }
+    if (run.has('openings')) {
+      step('the front with and without its openings (about 40 s)');
+      const browser = await launch();
+      try {
+        rows.push(...(await openingFigures(browser, server!.url, probe)));
       } finally {
         await browser.close();
       }

@@ -187,38 +187,25 @@ function until(done: () => boolean, what: string, limit = SETUP_FRAMES): Promise
 }
 
 /**
- * From a game that has just started at the front: the level is cut short so the camera flies to
- * the right side, where rounds come one after another until a gunman stands at each of its seven
- * places, none of whom ever fires. The game's own rounds place them; only the draws and the
- * timers are steered.
+ * Rounds come one after another until a gunman stands at each place of the current side, none of
+ * whom ever fires. The game's own rounds place them; only the draws and the timers are steered.
  */
-async function busyRound(): Promise<BusyRound> {
+async function fillSide(): Promise<BusyRound> {
   const T = ns();
   const play = T.Play;
-  const right = play.CAMERAS[RIGHT]?.sheets;
-  if (!right) throw new Error('busy round: the right side has no places');
-  // Read afresh after each wait: the game moves the camera between them.
-  const side = (): number => play.activeCamera;
-  await until(() => !play.idle, 'busy round: a game to start');
-  if (side() !== FRONT) throw new Error('busy round: the game did not start at the front');
-  T.Utils.configure({ random: () => RIGHT_DRAW });
-  // The level's list is over: once the start countdown ends the camera sets off.
-  play.round = Number.MAX_SAFE_INTEGER;
-  play.resetSheets();
-  await until(() => play.change > 0, 'busy round: the flight to start');
-  if (side() !== RIGHT) throw new Error(`busy round: the flight went to side ${side()}`);
+  const sheets = play.sheets;
+  if (!sheets) throw new Error('busy round: the side has no places');
   // Draws in [0.5, 1): every figure a gunman, every round its most figures.
   const uniform = seeded(1889);
   T.Utils.configure({ random: () => 0.5 + 0.5 * uniform() });
-  await until(() => play.change <= 0 && play.sheets === right, 'busy round: the flight to end');
   const hold = (): void => {
     let held = 0;
-    for (const sheet of right) {
+    for (const sheet of sheets) {
       if (!sheet.activeRound) continue;
       held++;
       if (sheet.wait > 0 && sheet.wait < FOREVER) sheet.wait = FOREVER;
     }
-    if (held < right.length) {
+    if (held < sheets.length) {
       // The next round at once, from the top of the list however long it is.
       play.round = 0;
       play.nextRound = Math.min(play.nextRound, 0.1);
@@ -228,18 +215,65 @@ async function busyRound(): Promise<BusyRound> {
   };
   T.Application.addEventListener('update', hold);
   try {
-    await until(() => right.every((s) => s.activeRound !== null && s.model !== null && s.appear <= 0), 'busy round: seven gunmen up');
+    await until(() => sheets.every((s) => s.activeRound !== null && s.model !== null && s.appear <= 0), 'busy round: every place up');
   } finally {
     T.Application.removeEventListener('update', hold);
     T.Utils.configure({ random: Math.random });
   }
-  const urls = right.map((s) => s.model?.url ?? '');
+  const urls = sheets.map((s) => s.model?.url ?? '');
   return {
-    side: side(),
+    side: play.activeCamera,
     shown: play.modelContainer.children.length,
     models: new Set(urls).size,
-    types: right.map((s) => s.type ?? ''),
+    types: sheets.map((s) => s.type ?? ''),
   };
+}
+
+/** A game that has just started: waits for its countdown to bring the front's places. */
+async function started(): Promise<void> {
+  const play = ns().Play;
+  await until(() => !play.idle && play.sheets !== null, 'busy round: a game to start');
+  if (play.activeCamera !== FRONT) throw new Error('busy round: the game did not start at the front');
+}
+
+/**
+ * From a game that has just started at the front: the level is cut short so the camera flies to
+ * the right side, whose seven places then all show gunmen.
+ */
+async function busyRound(): Promise<BusyRound> {
+  const T = ns();
+  const play = T.Play;
+  const right = play.CAMERAS[RIGHT]?.sheets;
+  if (!right) throw new Error('busy round: the right side has no places');
+  await started();
+  T.Utils.configure({ random: () => RIGHT_DRAW });
+  // The level's list is over: once the start countdown ends the camera sets off.
+  play.round = Number.MAX_SAFE_INTEGER;
+  play.resetSheets();
+  await until(() => play.change > 0, 'busy round: the flight to start');
+  if (play.activeCamera !== RIGHT) throw new Error(`busy round: the flight went to side ${play.activeCamera}`);
+  await until(() => play.change <= 0 && play.sheets === right, 'busy round: the flight to end');
+  return fillSide();
+}
+
+/** From a game that has just started: every place of the front shows a gunman, its opening open. */
+async function frontRound(): Promise<BusyRound> {
+  await started();
+  const round = await fillSide();
+  // the openings' clips (six frames) end, and stand still from then on
+  await until(() => openingMeshes().every((m) => !m.animationController.isPlaying()), 'front round: the openings to stand open');
+  return round;
+}
+
+/** The window and door meshes in the scene. */
+function openingMeshes(): { animationController: { isPlaying(): boolean }; skeleton: { boneTexture: { version: number } | null } }[] {
+  return ns().Play.scene3D.children.filter((c) => /\/window\d+\./.test(c.name)) as never;
+}
+
+/** How often the openings' bone textures have been uploaded so far, summed: what still ones cost. */
+function openingUploads(): { openings: number; uploads: number } {
+  const meshes = openingMeshes();
+  return { openings: meshes.length, uploads: meshes.reduce((a, m) => a + (m.skeleton.boneTexture?.version ?? 0), 0) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -329,6 +363,8 @@ const benchProbe = {
   promptShows,
   sample,
   busyRound,
+  frontRound,
+  openingUploads,
   autoplay,
   stats: (): GameStats => ({ ...stats }),
   heap,
