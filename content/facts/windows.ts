@@ -57,6 +57,8 @@ export interface LeafFact extends BoneFact {
   turns?: { x: readonly [D, D]; swing: readonly [D, D]; z: readonly [D, D, D] };
   /** Keys 1 to 5 given in full. */
   keys?: readonly { rot: D4; pos: D3 }[];
+  /** The rotation of keys 5 to 32 as stated, where it is given apart from the curve's other keys. */
+  restRot?: D4;
   /** The weight-0 second skin index of the leaf's vertices, and vertices that name another. */
   second?: { index: number; except?: Readonly<Record<number, number>> };
 }
@@ -601,7 +603,7 @@ const BACK: OpeningFact[] = [
       {
         name: 'Wind029', side: 'left', vertices: LEFT, pos: ['-10.9971', '12.3525', '-2.53747'], rotq: LEAF_ROTQ.left,
         box: { x: ['34.5911', '45.8294'], y: ['46.2525', '68.061'], z: ['-55.5002', '-53.4175'] }, pivot: ['45.46', '56.91', '-53.97'],
-        ...curve(['29.81', '85.19', '115', '107.5', '100']), slideZ: ['-2.35212', '-2.0079', '-1.82254'],
+        restRot: ['0.013165', '-0.765931', '0.0110468', '0.642693'], ...curve(['29.81', '85.19', '115', '107.5', '100']), slideZ: ['-2.35212', '-2.0079', '-1.82254'],
       },
       {
         name: 'Wind030', side: 'right', vertices: RIGHT, pos: ['10.2307', '13.0286', '-2.50197'], rotq: LEAF_ROTQ.right,
@@ -618,7 +620,7 @@ const BACK: OpeningFact[] = [
       {
         name: 'Wind033', side: 'left', vertices: LEFT, pos: ['-11.0371', '12.5591', '-2.52664'], rotq: LEAF_ROTQ.left,
         box: { x: ['0.0560132', '10.8372'], y: ['46.2525', '68.061'], z: ['-55.5002', '-53.4175'] }, pivot: ['10.76', '57.11', '-53.98'],
-        ...curve(['31.11', '88.89', '120', '110', '100']), slideZ: ['-2.38213', '-2.11375', '-1.96924'],
+        restRot: ['0.013165', '-0.765931', '0.0110468', '0.642693'], ...curve(['31.11', '88.89', '120', '110', '100']), slideZ: ['-2.38213', '-2.11375', '-1.96924'],
       },
       {
         name: 'Wind034', side: 'right', vertices: RIGHT, pos: ['10.211', '12.7374', '-2.51726'], rotq: LEAF_ROTQ.right,
@@ -844,3 +846,60 @@ export const BACK_DOOR_SHAPE = {
   pastSquare: { peak: '10.52', rest: '8.03' },
   key5: { x: ['-27.07', '-23.68'] as R, z: ['-34.31', '-18.79'] as R, minY: '6.44' },
 } as const;
+
+/**
+ * What the back's and the left side's shutter windows state of their leaves, in world values:
+ * depths are the world coordinate along the wall's normal (z on the back, x on the left side),
+ * positions along the wall the other level one (x on the back, z on the left side).
+ */
+export interface WallShutterShape {
+  /** The inner face's depth at the bottom and at the top edge; the outer face's where stated. */
+  inner: R;
+  outer?: R;
+  /** Thickness at the bottom and at the top edge, and the top's lean out beyond the bottom (units, degrees). */
+  thickness: R;
+  lean: R;
+  /** The meeting edge's bottom and top: along the wall and height; how far its top leans to the left as seen from outside (degrees). */
+  meeting: readonly [R, R];
+  meetingLean: D;
+  /** Heights of the hinge strip's outer corners, lower and upper. */
+  stripAt: R;
+  /** How far up its leaf each pivot stands (a share of the leaf's height). */
+  pivotShare: R;
+  /** The hinge frame below the leaves' bottom, outside their outermost point, right of the opening centre (negative: left). */
+  hingeFrame: { below: D; outside: D; right: D };
+  /** The opening centre, and the sheet from it: behind, below, right (negative: left); and below the leaves' bottom. */
+  centre: D3;
+  sheet: { behind: D; below: D; right: D; belowBottom: D };
+  /** Where each leaf's pivot slides to, along the normal, in the world. */
+  slidTo?: Readonly<Record<string, D>>;
+  /** The leaves' extents at rest (key 5), along the wall and along the normal. */
+  open: Readonly<Record<string, { along: R; depth: R }>>;
+}
+
+export const BACK_UPPER_SHAPES: Readonly<Record<string, WallShutterShape>> = {
+  'models/morvane/window13': {
+    inner: ['-53.4175', '-54.5617'], outer: ['-54.3391', '-55.5002'], thickness: ['0.92', '0.94'], lean: ['1.14', '3.00'],
+    meeting: [['34.59', '46.28'], ['35.11', '68.06']], meetingLean: '1.38', stripAt: ['48.11', '66.07'], pivotShare: ['0.49', '0.52'],
+    hingeFrame: { below: '1.70', outside: '1.01', right: '0.46' },
+    centre: ['34.93', '57.16', '-54.46'], sheet: { behind: '8.66', below: '17.97', right: '-0.36', belowBottom: '7.06' },
+    slidTo: { Wind029: '-54.68', Wind030: '-54.81' },
+    open: { Wind029: { along: ['44.71', '49.20'], depth: ['-65.14', '-54.39'] }, Wind030: { along: ['20.14', '24.62'], depth: ['-65.10', '-54.53'] } },
+  },
+  'models/morvane/window14': {
+    inner: ['-53.4175', '-54.5617'], outer: ['-54.3391', '-55.5002'], thickness: ['0.92', '0.94'], lean: ['1.14', '3.00'],
+    meeting: [['0.21', '46.28'], ['0.06', '68.06']], meetingLean: '-0.40', stripAt: ['48.11', '66.07'], pivotShare: ['0.49', '0.52'],
+    hingeFrame: { below: '1.70', outside: '1.01', right: '0.42' },
+    centre: ['0.13', '57.16', '-54.46'], sheet: { behind: '8.66', below: '17.97', right: '0.41', belowBottom: '7.06' },
+    slidTo: { Wind033: '-54.54', Wind034: '-54.77' },
+    open: { Wind033: { along: ['9.94', '14.54'], depth: ['-65.34', '-54.23'] }, Wind034: { along: ['-15.34', '-10.22'], depth: ['-65.14', '-54.12'] } },
+  },
+  'models/morvane/window15': {
+    inner: ['-19.1317', '-19.6125'], outer: ['-20.0793', '-20.5775'], thickness: ['0.95', '0.97'], lean: ['0.48', '1.23'],
+    meeting: [['-36.57', '45.77'], ['-37.46', '68.16']], meetingLean: '-2.29', stripAt: ['47.65', '66.11'], pivotShare: ['0.49', '0.52'],
+    hingeFrame: { below: '0.82', outside: '0.92', right: '-0.48' },
+    centre: ['-37.09', '56.95', '-19.85'], sheet: { behind: '8.92', below: '18.18', right: '-0.72', belowBottom: '6.97' },
+    slidTo: { Wind038: '-19.77' },
+    open: { Wind037: { along: ['-26.71', '-24.48'], depth: ['-31.13', '-18.83'] }, Wind038: { along: ['-50.79', '-47.94'], depth: ['-31.16', '-19.10'] } },
+  },
+};

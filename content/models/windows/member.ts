@@ -44,7 +44,7 @@ export function leafKey(leaf: LeafFact, k: number): { pos: Vector3; rot: Quatern
   const pos = bindPos.clone();
   if (slide && slide !== 'none') pos.z = N(slide[Math.min(f, 3) - 1]!);
   const angle = leaf.swing === 'angles' ? N(leaf.angles![f - 1]!) : swingCurve(N(leaf.peak!), N(leaf.rest!))[f]!;
-  return { pos, rot: leafRot(bind, angle) };
+  return { pos, rot: f === 5 && leaf.restRot ? q4(leaf.restRot) : leafRot(bind, angle) };
 }
 
 /** Every frame of the animation: the root flip, the hinge frame at bind, the leaves by their keys. */

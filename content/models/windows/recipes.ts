@@ -1,10 +1,11 @@
 // The window and door files made so far, each one recipe: path, facts, generator, painters.
-import { WINDOW1, WINDOW18, WINDOW2, WINDOW3, WINDOW4, WINDOW5, type OpeningFact } from '../../facts/windows';
+import { BACK_UPPER_SHAPES, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW18, WINDOW2, WINDOW3, WINDOW4, WINDOW5, type OpeningFact } from '../../facts/windows';
 import type { ModelRecipe } from '../recipe';
 import { buildBackDoor } from './backDoor';
 import { buildDoor } from './door';
 import { buildFrontShutter } from './frontShutters';
 import { OPENING_PAINTERS } from './paint';
+import { buildWallShutter } from './wallShutters';
 import { buildWindow1 } from './window1';
 
 /** One file's recipe; its sources are its generator (with all it imports) and the painters. */
@@ -21,5 +22,6 @@ export const WINDOW_RECIPES: ModelRecipe[] = [
   recipe(WINDOW3, () => buildFrontShutter(WINDOW3).text, 'models/windows/frontShutters.ts'),
   recipe(WINDOW4, () => buildDoor().text, 'models/windows/door.ts'),
   recipe(WINDOW5, () => buildFrontShutter(WINDOW5).text, 'models/windows/frontShutters.ts'),
+  ...[WINDOW13, WINDOW14, WINDOW15].map((row) => recipe(row, () => buildWallShutter(row, BACK_UPPER_SHAPES[row.file]!).text, 'models/windows/wallShutters.ts')),
   recipe(WINDOW18, () => buildBackDoor().text, 'models/windows/backDoor.ts'),
 ];

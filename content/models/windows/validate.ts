@@ -14,6 +14,7 @@ import { backDoorChecks } from './backDoorChecks';
 import { doorChecks } from './doorChecks';
 import { playClips, type ClipFrames } from './gamePose';
 import { frontShutterChecks, window1Checks } from './members';
+import { WALL_SHUTTER_SHAPES, wallShutterChecks } from './wallShutterChecks';
 
 const N = Number;
 const KEYS = Array.from({ length: WINDOW_KEYS }, (_, k) => k);
@@ -160,6 +161,7 @@ export function familyChecks(o: OpeningFile): Check[] {
     if (leaf.keys) {
       check(`${leaf.name}: the stated keys, number for number`, leaf.keys.every((k, i) => same(keys[i + 1]!.rot, k.rot.map(N)) && same(keys[i + 1]!.pos, k.pos.map(N))));
     }
+    if (leaf.restRot) check(`${leaf.name}: rests on the stated rotation`, keys.slice(5).every((k) => same(k.rot, leaf.restRot!.map(N))), keys[5]!.rot.join(' '));
     if (leaf.slideZ === 'none') check(`${leaf.name}: no slide`, keys.every((k) => same(k.pos, bp)));
     else if (leaf.slideZ) {
       const z = keys.map((k) => k.pos[2]!);
@@ -322,6 +324,6 @@ export function validateOpening(text: string, row: OpeningFact, shutterReference
   return [
     ...familyChecks(o),
     ...(row.kind === 'shutter' ? shutterChecks(o, shutterReference) : []),
-    ...(MEMBER_CHECKS[row.file]?.(o) ?? []),
+    ...(MEMBER_CHECKS[row.file]?.(o) ?? (WALL_SHUTTER_SHAPES[row.file] ? wallShutterChecks(o) : [])),
   ];
 }
