@@ -45,6 +45,8 @@ describe.each(MEMBERS)('$name', ({ row }) => {
 type Fault = [string, OpeningFact, (j: any) => void, string];
 const leafTrack = (row: OpeningFact, name: string) => 2 + row.leaves.findIndex((l) => l.name === name);
 const WINDOW4 = MEMBERS.find((m) => m.row.kind === 'doubleDoor')!.row;
+const row = (n: number) => WINDOWS.find((r) => r.file === `models/morvane/window${n}`)!;
+const [WINDOW6, WINDOW7, WINDOW8, WINDOW9] = [6, 7, 8, 9].map(row) as [OpeningFact, OpeningFact, OpeningFact, OpeningFact];
 
 // Each fault must be caught by the check named beside it, so the checks above are not vacuous.
 const FAULTS: Fault[] = [
@@ -81,6 +83,14 @@ const FAULTS: Fault[] = [
   ['a back door side on another side\'s uv pairs', WINDOW18, (j) => { j.faces[8 * 6 + 5] = 0; }, 'each side on its own four uv pairs'],
   ['a back door triangle wound into the slab', WINDOW18, (j) => { const f = j.faces, i = 8 * 9; [f[i + 1], f[i + 2]] = [f[i + 2], f[i + 1]]; [f[i + 5], f[i + 6]] = [f[i + 6], f[i + 5]]; }, 'every triangle faces away from the slab'],
   ['a back door pivot sliding up the wall', WINDOW18, (j) => { j.animation.hierarchy[2].keys[2].pos[1] += 0.05; }, 'Wind045: unit scale, and only x and z'],
+  ['a flat leaf\'s quad cut the other way', WINDOW6, (j) => { const f = j.faces; [f[3], f[8 + 3]] = [f[8 + 2], f[1]]; }, 'faces: six quads a leaf'],
+  ['a flat leaf\'s uv pair a hair off', WINDOW7, (j) => { j.uvs[0][2 * 30] += 0.00001; }, 'uv pairs as the layout states them'],
+  ['flat leaves meeting edge to edge', WINDOW8, (j) => { for (const v of [12, 13, 14, 15]) j.vertices[3 * v + 1] -= 0.01; }, 'the leaves overlap by 0.01'],
+  ['a flat key off the rule at frame 1', WINDOW9, (j) => { j.animation.hierarchy[3].keys[1].rot[0] += 0.01; }, 'Wind026: frames 1, 2 and 4 follow the three-turn rule'],
+  ['Wind019\'s stated key rounded otherwise', WINDOW6, (j) => { j.animation.hierarchy[2].keys[3].rot[2] = -0.0192924; }, 'Wind019: frame 3\'s rotation as stated'],
+  ['Wind021 settling back down before the rest', WINDOW7, (j) => { j.animation.hierarchy[2].keys[4].pos[1] = j.bones[2].pos[1]; }, 'Wind021: unit scale, and its translation slides as stated'],
+  ['a flat pivot off its hinge edge', WINDOW8, (j) => { j.bones[3].pos[2] += 0.01; for (const k of j.animation.hierarchy[3].keys.slice(0, 1)) k.pos[2] += 0.01; }, 'Wind024: pivot on its outer face'],
+  ['a flat leaf swung out a little less', WINDOW9, (j) => { const k = j.animation.hierarchy[2].keys; for (let f = 5; f < 33; f++) k[f].rot = k[4].rot; }, 'Wind025: the stated open angles'],
 ];
 
 describe('planted faults', () => {
@@ -95,6 +105,19 @@ describe('planted faults', () => {
     const j = JSON.parse(text(WINDOW1));
     j.skinIndices.pop();
     expect(() => validateOpening(JSON.stringify(j), WINDOW1, SHUTTER_REF)).toThrow(/skinIndices/);
+  });
+});
+
+describe('the flat-leaf windows', () => {
+  it('poses window9 the same with window8\'s weight-0 influences, frame for frame', () => {
+    const j = JSON.parse(text(WINDOW9));
+    const pose = (json: unknown) => {
+      const p = new Poser(json as never);
+      return [0, 1, 2, 3, 4, 5].flatMap((k) => p.skinned(p.worldAtKey(k)).map((v) => v.toArray()));
+    };
+    const before = pose(j);
+    for (let v = 0; v < 16; v++) j.skinIndices[2 * v + 1] = ({ 4: 2, 7: 2, 13: 3, 14: 3 } as Record<number, number>)[v] ?? 0;
+    expect(pose(j)).toEqual(before);
   });
 });
 

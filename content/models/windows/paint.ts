@@ -3,6 +3,7 @@
 import { BACK_DOOR_SHAPE, DOOR_SHAPE, SHUTTER_UV } from '../../facts/windows';
 import { seeded } from '../../modelkit/math';
 import { Painter } from '../../modelkit/texture';
+import { FLAT_LEAF_PAINTERS } from './flatPaint';
 
 type RGB = readonly [number, number, number];
 const rgb = (c: RGB, k = 1, a = 1) => `rgba(${Math.round(c[0] * k)},${Math.round(c[1] * k)},${Math.round(c[2] * k)},${a})`;
@@ -227,6 +228,7 @@ export const OPENING_PAINTERS: Readonly<Record<string, () => Painter>> = {
   'Stavni08.jpg': () => paintShutter('Stavni08.jpg'),
   'Door01.jpg': paintDoor,
   'Door.jpg': paintBackDoor,
+  ...FLAT_LEAF_PAINTERS,
 };
 
 /** The shutter picture the building's own fixed shutters share. */

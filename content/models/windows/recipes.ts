@@ -1,8 +1,9 @@
 // The window and door files made so far, each one recipe: path, facts, generator, painters.
-import { BACK_UPPER_SHAPES, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW18, WINDOW2, WINDOW3, WINDOW4, WINDOW5, type OpeningFact } from '../../facts/windows';
+import { BACK_UPPER_SHAPES, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW18, WINDOW2, WINDOW3, WINDOW4, WINDOW5, WINDOWS, type OpeningFact } from '../../facts/windows';
 import type { ModelRecipe } from '../recipe';
 import { buildBackDoor } from './backDoor';
 import { buildDoor } from './door';
+import { buildFlatWindow } from './flatWindows';
 import { buildFrontShutter } from './frontShutters';
 import { OPENING_PAINTERS } from './paint';
 import { buildWallShutter } from './wallShutters';
@@ -16,6 +17,9 @@ function recipe(row: OpeningFact, build: () => string, generator: string): Model
   };
 }
 
+/** The right side's upper floor: window6 to window9. */
+const RIGHT_UPPER_WINDOWS = WINDOWS.filter((r) => r.kind === 'flatLeaf' && r.facade === 'right');
+
 export const WINDOW_RECIPES: ModelRecipe[] = [
   recipe(WINDOW1, () => buildWindow1().text, 'models/windows/window1.ts'),
   recipe(WINDOW2, () => buildFrontShutter(WINDOW2).text, 'models/windows/frontShutters.ts'),
@@ -24,4 +28,5 @@ export const WINDOW_RECIPES: ModelRecipe[] = [
   recipe(WINDOW5, () => buildFrontShutter(WINDOW5).text, 'models/windows/frontShutters.ts'),
   ...[WINDOW13, WINDOW14, WINDOW15].map((row) => recipe(row, () => buildWallShutter(row, BACK_UPPER_SHAPES[row.file]!).text, 'models/windows/wallShutters.ts')),
   recipe(WINDOW18, () => buildBackDoor().text, 'models/windows/backDoor.ts'),
+  ...RIGHT_UPPER_WINDOWS.map((row) => recipe(row, () => buildFlatWindow(row).text, 'models/windows/flatWindows.ts')),
 ];

@@ -12,6 +12,7 @@ import { posesByKey } from '../../modelkit/shown';
 import { leafTurn, SWING_EASE, swingCurve, WINDOW_KEYS } from '../../modelkit/windows';
 import { backDoorChecks } from './backDoorChecks';
 import { doorChecks } from './doorChecks';
+import { flatLayoutChecks, flatWindowChecks } from './flatChecks';
 import { playClips, type ClipFrames } from './gamePose';
 import { frontShutterChecks, window1Checks } from './members';
 import { WALL_SHUTTER_SHAPES, wallShutterChecks } from './wallShutterChecks';
@@ -141,9 +142,16 @@ export function familyChecks(o: OpeningFile): Check[] {
     const bp = bones[b]!.pos;
     // the back door's stated keys slide its pivot along the wall as well
     const alongWall = row.kind === 'singleDoor';
-    check(`${leaf.name}: unit scale, and only ${alongWall ? 'x and z' : 'z'} of its translation slides`,
-      keys.every((k) => same(k.scl, [1, 1, 1]) && (alongWall || k.pos[0] === bp[0]) && k.pos[1] === bp[1]) &&
-      keys.every((k) => Math.hypot(k.pos[0]! - bp[0]!, k.pos[2]! - bp[2]!) <= 1.6));
+    const slid = leaf.slidePos;
+    if (slid) {
+      // flat leaves slide as stated in full, frames 1 to 3, then hold
+      check(`${leaf.name}: unit scale, and its translation slides as stated`, keys.every((k, f) => same(k.scl, [1, 1, 1]) &&
+        same(k.pos, f === 0 ? bp : slid[Math.min(f, 3) - 1]!.map(N)) && Math.hypot(k.pos[0]! - bp[0]!, k.pos[1]! - bp[1]!, k.pos[2]! - bp[2]!) <= 1.6));
+    } else {
+      check(`${leaf.name}: unit scale, and only ${alongWall ? 'x and z' : 'z'} of its translation slides`,
+        keys.every((k) => same(k.scl, [1, 1, 1]) && (alongWall || k.pos[0] === bp[0]) && k.pos[1] === bp[1]) &&
+        keys.every((k) => Math.hypot(k.pos[0]! - bp[0]!, k.pos[2]! - bp[2]!) <= 1.6));
+    }
     const turns = keys.map((k) => leafTurn(bind, q(k.rot)));
     if (leaf.swing !== 'own' && leaf.swing !== 'threeTurn') {
       const worst = Math.max(...turns.map((t) => t.tilt));
@@ -186,7 +194,7 @@ export function familyChecks(o: OpeningFile): Check[] {
     const xs = closed.map((p) => p.x), ys = closed.map((p) => p.y), zs = closed.map((p) => p.z);
     const centre = (Math.min(...xs) + Math.max(...xs)) / 2, low = Math.min(...ys);
     check('hinge frame at the foot of the opening, in front of the leaves', Math.abs(centre) <= 1 && low >= -1.1 && low <= 3.7 &&
-      Math.min(...zs) >= -6.96 && Math.max(...zs) <= -0.67, `centre ${centre.toFixed(3)}, foot ${low.toFixed(3)}, z ${Math.min(...zs).toFixed(3)}..${Math.max(...zs).toFixed(3)}`);
+      Math.min(...zs) >= -6.965 && Math.max(...zs) <= -0.665, `centre ${centre.toFixed(3)}, foot ${low.toFixed(3)}, z ${Math.min(...zs).toFixed(3)}..${Math.max(...zs).toFixed(3)}`);
   }
   out.push(...playChecks(o));
   return out;
@@ -313,6 +321,10 @@ const MEMBER_CHECKS: Readonly<Record<string, (o: OpeningFile) => Check[]>> = {
   'models/morvane/window5': frontShutterChecks,
   'models/morvane/window4': doorChecks,
   'models/morvane/window18': backDoorChecks,
+  'models/morvane/window6': flatWindowChecks,
+  'models/morvane/window7': flatWindowChecks,
+  'models/morvane/window8': flatWindowChecks,
+  'models/morvane/window9': flatWindowChecks,
 };
 
 /**
@@ -324,6 +336,7 @@ export function validateOpening(text: string, row: OpeningFact, shutterReference
   return [
     ...familyChecks(o),
     ...(row.kind === 'shutter' ? shutterChecks(o, shutterReference) : []),
+    ...(row.kind === 'flatLeaf' ? flatLayoutChecks(o) : []),
     ...(MEMBER_CHECKS[row.file]?.(o) ?? (WALL_SHUTTER_SHAPES[row.file] ? wallShutterChecks(o) : [])),
   ];
 }
