@@ -853,9 +853,9 @@ export const BACK_DOOR_SHAPE = {
  * positions along the wall the other level one (x on the back, z on the left side).
  */
 export interface WallShutterShape {
-  /** The inner face's depth at the bottom and at the top edge; the outer face's where stated. */
+  /** The inner and the outer face's depths at the bottom and at the top edge. */
   inner: R;
-  outer?: R;
+  outer: R;
   /** Thickness at the bottom and at the top edge, and the top's lean out beyond the bottom (units, degrees). */
   thickness: R;
   lean: R;

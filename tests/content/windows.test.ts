@@ -2,7 +2,7 @@
 // far, a table of planted faults each caught by its named check, and the family's arithmetic.
 import { Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { FRONT_FLOORS, WINDOW1, WINDOW18, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
+import { FRONT_FLOORS, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW18, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
 import { box, Poser } from '../../content/modelkit/measure';
 import { MODEL_EXT } from '../../content/modelkit/math';
 import { bindRoll, leafRot, leafTurn, slideCurve, swingCurve, threeTurnCurve, threeTurnRot, WINDOW_LENGTH } from '../../content/modelkit/windows';
@@ -79,6 +79,10 @@ const FAULTS: Fault[] = [
   ['a door pivot sliding along the wall', WINDOW4, (j) => { j.animation.hierarchy[2].keys[3].pos[0] += 0.1; }, 'Wind011: unit scale, and only z of its translation slides'],
   ['a door leaf that kicks in less', WINDOW4, (j) => { j.animation.hierarchy[3].keys[1].rot = j.animation.hierarchy[3].keys[0].rot; }, 'Wind012: the stated open angles'],
   ['a cap under the knob', WINDOW4, (j) => { j.faces.splice(8 * 101, 8, 10, 55, 57, 59, 0, 67, 69, 71); }, 'no face closes the panel\'s meeting side'],
+  ['a back window\'s meeting foot a hair low', WINDOW13, (j) => { j.vertices[3 * 2 + 2] -= 0.01; j.vertices[3 * 18 + 2] -= 0.01; }, 'the meeting edge from its stated foot'],
+  ['a back window\'s rest rotation rounded otherwise', WINDOW14, (j) => { j.animation.hierarchy[2].keys[7].rot[2] = 0.0110466; }, 'Wind033: rests on the stated rotation'],
+  ['a back shutter resting at its peak', WINDOW15, (j) => { const k = j.animation.hierarchy[3].keys; for (let f = 4; f < 33; f++) k[f].rot = k[3].rot; }, 'Wind038: at rest within the stated extents'],
+  ['a back shutter\'s hinge strip off its pivot', WINDOW14, (j) => { j.vertices[3 * 5] += 0.003; j.vertices[3 * 6] += 0.003; }, 'Wind034: the hinge strip\'s outer corners'],
   ['a back door corner a hair off', WINDOW18, (j) => { j.vertices[3 * 2] -= 0.0002; }, 'the eight corners as given'],
   ['a back door side on another side\'s uv pairs', WINDOW18, (j) => { j.faces[8 * 6 + 5] = 0; }, 'each side on its own four uv pairs'],
   ['a back door triangle wound into the slab', WINDOW18, (j) => { const f = j.faces, i = 8 * 9; [f[i + 1], f[i + 2]] = [f[i + 2], f[i + 1]]; [f[i + 5], f[i + 6]] = [f[i + 6], f[i + 5]]; }, 'every triangle faces away from the slab'],

@@ -1,8 +1,7 @@
 // The shutter windows of the back and the left side: each leaf laid out in its wall's own axes
 // from its closed box, its wall's inner and outer depths, its meeting edge and its pivot; the
 // values stated to two decimals are then chosen within their rounding so the open poses hold.
-import { Vector3 } from 'three';
-import { SHUTTER_OUTLINE, type D, type Facade, type OpeningFact, type R, type WallShutterShape } from '../../facts/windows';
+import { SHUTTER_OUTLINE, type D, type Facade, type OpeningFact, type WallShutterShape } from '../../facts/windows';
 import type { V3 } from '../../modelkit/math';
 import type { MeshBuilder } from '../../modelkit/mesh';
 import { descend, miss, outside, posed, skinMatrices } from './fit';
@@ -36,7 +35,7 @@ export function wallPivot(row: OpeningFact, li: number): V3 {
 /** Where the strip's ends are cut on a slant: its inner corners this much beyond its outer ones. */
 const END_SLANT = 0.44;
 
-/** The free values: meeting-edge bottom height, strip heights, the top corner's drop, the right leaf's steps, which end of each hinge line is outermost. */
+/** The free values: the meeting edge's bottom height, the strip's heights, the top corner's drop below the meeting edge's top, the right leaf's steps. */
 interface Free {
   y2: number;
   y5: number;
@@ -59,7 +58,10 @@ function leafOf(row: OpeningFact, li: number): Leaf {
   return { s: leaf.side === 'right' ? 1 : -1, box: { x: r(p[0], q[0]), y: r(p[1], q[1]), z: r(p[2], q[2]) }, pivot: wallPivot(row, li) };
 }
 
-/** The window's layout in its wall's axes: both leaves' 16 corners, right leaf first. */
+/**
+ * The window's 32 corners in the world, right leaf first, laid out in its wall's axes; `ends` says
+ * which end of each leaf's hinge line (0 the lower, 1 the upper) reaches its box's hinge side.
+ */
 function layout(row: OpeningFact, S: WallShutterShape, f: Free, ends: readonly [number, number]): { right: V3[]; left: V3[] } {
   const ri = row.leaves.findIndex((l) => l.side === 'right'), lIx = 1 - ri;
   const R = leafOf(row, ri), L = leafOf(row, lIx);
@@ -68,7 +70,7 @@ function layout(row: OpeningFact, S: WallShutterShape, f: Free, ends: readonly [
   const yTop = Math.min(R.box.y[1], L.box.y[1]) - f.drop0;
   // the depths: the inner face a plane rising outward, the outer face as stated above it
   const [zb, zt] = S.inner.map((d) => depthOf(F, d)) as [number, number];
-  const [ob, ot] = (S.outer ?? [String(-1), String(-1)]).map((d) => depthOf(F, d)) as [number, number];
+  const [ob, ot] = S.outer.map((d) => depthOf(F, d)) as [number, number];
   const w = (y: number) => (y - yLow) / (yTop - yLow);
   const zIn = (y: number) => zb + (zt - zb) * w(y);
   const thick = (y: number) => ob - zb + (ot - zt - (ob - zb)) * w(y);
@@ -92,16 +94,16 @@ function layout(row: OpeningFact, S: WallShutterShape, f: Free, ends: readonly [
     return [...inner, ...outer].map((p) => fromWall(F, p));
   };
   const right = corners(R, f.steps, ends[0]);
-  const left = corners(L, leftSteps(row, S, f, ends, right), ends[1]);
+  const left = corners(L, leftSteps(right), ends[1]);
   return { right, left };
 
   /** The left leaf's steps that make its panel wider at the top and narrower at the bottom by the family's difference. */
-  function leftSteps(_r: OpeningFact, _s: WallShutterShape, _f: Free, e: readonly [number, number], rightWorld: V3[]): [number, number] {
+  function leftSteps(rightWorld: V3[]): [number, number] {
     const d = N(SHUTTER_OUTLINE.panelDifference);
     const rw = rightWorld.map((p) => toWall(F, p));
     const want = [Math.abs(rw[0]![0] - rw[1]![0]) + d, Math.abs(rw[3]![0] - rw[2]![0]) - d];
     const width = (st: [number, number]) => {
-      const c = corners(L, st, e[1]).map((p) => toWall(F, p));
+      const c = corners(L, st, ends[1]).map((p) => toWall(F, p));
       return [Math.abs(c[0]![0] - c[1]![0]), Math.abs(c[3]![0] - c[2]![0])];
     };
     const w0 = width([0, 0]), wa = width([1, 0]), wb = width([0, 1]);
@@ -119,8 +121,6 @@ function meshOf(row: OpeningFact, c: { right: V3[]; left: V3[] }): MeshBuilder {
   return mb;
 }
 
-const mid = (r: R) => (N(r[0]) + N(r[1])) / 2;
-
 /** How far a layout is from the stated two-decimal facts and the family's ranges. */
 function costOf(row: OpeningFact, S: WallShutterShape, ends: readonly [number, number], skin: ReturnType<typeof skinMatrices>) {
   const F = row.facade;
@@ -132,7 +132,8 @@ function costOf(row: OpeningFact, S: WallShutterShape, ends: readonly [number, n
     for (const [li, leaf] of row.leaves.entries()) {
       const pts = leaf.side === 'right' ? c.right : c.left;
       const P = pts.map(wallOf);
-      const st = [leaf.side === 'right' ? 1 : -1].map((s) => [s * (P[5]![0] - P[4]![0]), s * (P[6]![0] - P[7]![0])])[0]!;
+      const s = leaf.side === 'right' ? 1 : -1;
+      const st = [s * (P[5]![0] - P[4]![0]), s * (P[6]![0] - P[7]![0])];
       cost += outside(st[0]!, N(SHUTTER_OUTLINE.lowerStep[0]), N(SHUTTER_OUTLINE.lowerStep[1])) + outside(st[1]!, N(SHUTTER_OUTLINE.upperStep[0]), N(SHUTTER_OUTLINE.upperStep[1]));
       const open = S.open[leaf.name];
       if (open) {
@@ -165,7 +166,5 @@ export function buildWallShutter(row: OpeningFact, S: WallShutterShape): { text:
   }
   const { x, ends, cost } = best!;
   const mb = meshOf(row, layout(row, S, { y2: x[0]!, y5: x[1]!, y6: x[2]!, drop0: x[3]!, steps: [x[4]!, x[5]!] }, ends));
-  void mid;
-  void Vector3;
   return { text: writeOpening(row, mb), mesh: mb, residual: cost };
 }
