@@ -45,13 +45,16 @@ export interface FlatLeafSwing {
   between?: { x?: D3 | readonly [D, D]; swing?: D3 | readonly [D, D]; z?: D3 };
   /** Slope at frame 3 of the x turn and the z turn, per frame (0 where the turn comes back). */
   slope?: { x: D; z: D };
-  /** How much further the peak turns than the rest. */
-  further: D;
+  /** How much further the peak turns than the rest, or how far past square each stands (peak, rest). */
+  further?: D;
+  pastSquare?: R;
   /** The slide from the bind `pos` to frame 3: to the right (negative: left), up, outward (negative: inward). */
   slide: D3;
   /** The pivot at rest in the scene, and the leaf's box at frame 5. */
   restPivot: D3;
   open: Box3;
+  /** The world z the leaf reaches at frame 3, at its end of the wall. */
+  peakReach?: D;
   /** A key given in full: frame and rotation. */
   key?: { frame: number; rot: D4 };
 }

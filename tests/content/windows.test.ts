@@ -47,6 +47,9 @@ const leafTrack = (row: OpeningFact, name: string) => 2 + row.leaves.findIndex((
 const WINDOW4 = MEMBERS.find((m) => m.row.kind === 'doubleDoor')!.row;
 const row = (n: number) => WINDOWS.find((r) => r.file === `models/morvane/window${n}`)!;
 const [WINDOW6, WINDOW7, WINDOW8, WINDOW9] = [6, 7, 8, 9].map(row) as [OpeningFact, OpeningFact, OpeningFact, OpeningFact];
+const WINDOW22 = row(22);
+/** A flat leaf's top corners stood over its bottom ones (file y is world -z), unshearing it. */
+const unshear = (j: any) => { for (const base of [0, 8]) for (const [t, b] of [[1, 0], [3, 2], [4, 5], [7, 6]]) j.vertices[3 * (base + t!) + 1] = j.vertices[3 * (base + b!) + 1]; };
 
 // Each fault must be caught by the check named beside it, so the checks above are not vacuous.
 const FAULTS: Fault[] = [
@@ -95,6 +98,11 @@ const FAULTS: Fault[] = [
   ['Wind021 settling back down before the rest', WINDOW7, (j) => { j.animation.hierarchy[2].keys[4].pos[1] = j.bones[2].pos[1]; }, 'Wind021: unit scale, and its translation slides as stated'],
   ['a flat pivot off its hinge edge', WINDOW8, (j) => { j.bones[3].pos[2] += 0.01; for (const k of j.animation.hierarchy[3].keys.slice(0, 1)) k.pos[2] += 0.01; }, 'Wind024: pivot on its outer face'],
   ['a flat leaf swung out a little less', WINDOW9, (j) => { const k = j.animation.hierarchy[2].keys; for (let f = 5; f < 33; f++) k[f].rot = k[4].rot; }, 'Wind025: the stated open angles'],
+  ['window22 standing unsheared', WINDOW22, unshear, 'the outline\'s shear'],
+  ['window22 skinned in the right side\'s bone order', WINDOW22, (j) => { for (let v = 0; v < 16; v++) j.skinIndices[2 * v] = 5 - j.skinIndices[2 * v]; }, 'every vertex wholly on its leaf'],
+  ['Wind028 sliding toward the opening centre', WINDOW22, (j) => { const b = j.bones[3].pos; for (const k of j.animation.hierarchy[3].keys.slice(1)) k.pos[0] = 2 * b[0] - k.pos[0]; }, 'Wind028: the pivot slides by as stated'],
+  ['Wind027 at its rest turn by the peak', WINDOW22, (j) => { const k = j.animation.hierarchy[2].keys; k[3].rot = k[5].rot; }, 'Wind027: how far along the wall it reaches at the peak'],
+  ['Wind028\'s stated rest key rounded otherwise', WINDOW22, (j) => { for (const k of j.animation.hierarchy[3].keys.slice(5)) k.rot[3] = 0.44126; }, 'Wind028: frame 5\'s rotation as stated'],
 ];
 
 describe('planted faults', () => {

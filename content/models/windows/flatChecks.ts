@@ -2,11 +2,11 @@
 // each checked on the file as read and posed through its keys and the game's clips.
 import { Euler, Quaternion, Vector3 } from 'three';
 import { FLAT_QUADS } from '../../facts/flatLeaf';
-import { FLAT_SWINGS, FLAT_WINDOWS } from '../../facts/windowsRight';
+import { FLAT_SWINGS, FLAT_WINDOWS, type FlatLeafSwing, type FlatWindowShape } from '../../facts/windowsRight';
 import type { D, LeafFact } from '../../facts/windows';
 import { checks, near, same, type Check } from '../../modelkit/checks/file';
 import { bindRoll, leafTurn, swingCurve } from '../../modelkit/windows';
-import { flatLeafUvs } from './flatLeaf';
+import { flatLeafUvs, reachOf } from './flatLeaf';
 import { boxOf, nearR, nearV } from './members';
 import type { OpeningFile } from './validate';
 
@@ -88,10 +88,14 @@ export function threeTurnsOf(rot: Quaternion, zNear: number): [number, number, n
   return pick.sort((a, b) => Math.abs(a[0]) - Math.abs(b[0]))[0]!;
 }
 
-/** window6 to window9: shape, pivots, sheet and hinge frame, turns, swing, slides and open boxes. */
-export function flatWindowChecks(o: OpeningFile): Check[] {
+/**
+ * A flat-leaf window's own facts (window6 to window9's unless given): shape, pivots, sheet and
+ * hinge frame, turns, swing, slides and open boxes. Its wall faces +x or -x.
+ */
+export function flatWindowChecks(o: OpeningFile, s: FlatWindowShape = FLAT_WINDOWS[o.row.file]!, swings: Readonly<Record<string, FlatLeafSwing>> = FLAT_SWINGS): Check[] {
   const { out, check } = checks();
-  const s = FLAT_WINDOWS[o.row.file]!;
+  // world x's sign outward, and world z's to the right as seen from outside
+  const outX = o.row.facade === 'right' ? 1 : -1, rightZ = -outX;
   const closed = o.at(0);
   const right = o.row.leaves.find((l) => l.side === 'right')!, left = o.row.leaves.find((l) => l.side === 'left')!;
   const corner = (leaf: LeafFact, k: number) => closed[leaf.vertices[0] + k]!;
@@ -104,12 +108,12 @@ export function flatWindowChecks(o: OpeningFile): Check[] {
     const c = (leaf: LeafFact, k: number) => corner(leaf, k);
     const h = c(right, 1).y - c(right, 0).y;
     const widths = [right, left].map((l) => [Math.abs(c(l, 0).z - c(l, 5).z), Math.abs(c(l, 1).z - c(l, 4).z)]);
-    const thick = [c(right, 2).x - c(right, 0).x, c(right, 3).x - c(right, 1).x];
+    const thick = [outX * (c(right, 2).x - c(right, 0).x), outX * (c(right, 3).x - c(right, 1).x)];
     check('leaf height, widths at the bottom and the top, thickness', near(h, s.height) && near(c(right, 0).y, s.y[0]) && near(c(right, 1).y, s.y[1]) &&
       widths.every(([wb, wt]) => near(wb!, s.widths[0]) && near(wt!, s.widths[1])) && near(thick[0]!, s.thickness[0]) && near(thick[1]!, s.thickness[1]),
       `${h.toFixed(4)}; ${widths.map((w) => fx(w)).join(' / ')}; ${fx(thick)}`);
     const inner = [c(right, 0).x, c(right, 1).x], outer = [c(right, 2).x, c(right, 3).x];
-    const leans = [inner[1]! - inner[0]!, outer[1]! - outer[0]!];
+    const leans = [outX * (inner[1]! - inner[0]!), outX * (outer[1]! - outer[0]!)];
     const leanDeg = leans.map((d) => deg(Math.atan2(d, h)));
     check('the faces\' depths and their lean outward', nearR(inner[0]!, inner[1]!, s.inner) && (!s.outer || nearR(outer[0]!, outer[1]!, s.outer)) &&
       near(leans[0]!, s.lean[0]) && near(leans[1]!, s.lean[1]) && near(leanDeg[0]!, s.leanDeg[0]) && near(leanDeg[1]!, s.leanDeg[1]),
@@ -122,10 +126,9 @@ export function flatWindowChecks(o: OpeningFile): Check[] {
     check('the side edges along the wall', nearR(lh[0]!, lh[1]!, e.leftHinge) && nearR(rh[0]!, rh[1]!, e.rightHinge) &&
       (!e.leftMeeting || nearR(lm[0]!, lm[1]!, e.leftMeeting)) && (!e.rightMeeting || nearR(rm[0]!, rm[1]!, e.rightMeeting)) &&
       (!e.meetingLine || nearR(line[0]!, line[1]!, e.meetingLine)), [lh, lm, rm, rh].map((x) => fx(x, 4)).join(' | '));
-    // right as seen from outside is -z on this wall
-    const shear = [lh, line, rh].map(([b, t]) => -(t! - b!));
+    const shear = [lh, line, rh].map(([b, t]) => rightZ * (t! - b!));
     check('the outline\'s shear from the bottom to the top', shear.every((x, i) => near(x, s.shear[i]!)), fx(shear));
-    const span = [lh[0]! - rh[0]!, lh[1]! - rh[1]!];
+    const span = [rightZ * (rh[0]! - lh[0]!), rightZ * (rh[1]! - lh[1]!)];
     check('the window\'s span along the wall at the bottom and the top', near(span[0]!, s.span[0]) && near(span[1]!, s.span[1]), fx(span, 4));
   }
   for (const leaf of o.row.leaves) {
@@ -136,8 +139,7 @@ export function flatWindowChecks(o: OpeningFile): Check[] {
     const off = pivot.clone().sub(a.clone().lerp(b, t));
     const share = (pivot.y - a.y) / (b.y - a.y);
     const po = s.pivotOff?.leaf === leaf.name ? s.pivotOff : undefined;
-    // left is +z on this wall, inward -x
-    const ok = po ? near(off.z, po.left) && near(-off.x, po.inward) : Math.abs(off.x) < 0.005 && Math.abs(off.z) < 0.005;
+    const ok = po ? near(-rightZ * off.z, po.left) && near(-outX * off.x, po.inward) : Math.abs(off.x) < 0.005 && Math.abs(off.z) < 0.005;
     check(`${leaf.name}: pivot ${po ? 'off' : 'on'} its outer face's hinge edge, so far up the leaf`, ok && near(share, s.pivotShare[leaf.name]!), `${show(off, 4)}, ${share.toFixed(3)}`);
   }
   {
@@ -145,22 +147,22 @@ export function flatWindowChecks(o: OpeningFile): Check[] {
     const c = lo.clone().add(hi).multiplyScalar(0.5);
     const sheet = new Vector3(...o.row.sheets[0]!.position.map(N));
     const [behind, below, rightOf] = s.sheetFromCentre;
-    check('the opening centre, and the sheet from it', nearV(c, s.centre) && near(c.x - sheet.x, behind) && near(c.y - sheet.y, below) &&
-      near(c.z - sheet.z, rightOf) && near(lo.y - sheet.y, s.sheetBelow), `${show(c)}; ${show(c.clone().sub(sheet))}`);
+    check('the opening centre, and the sheet from it', nearV(c, s.centre) && near(outX * (c.x - sheet.x), behind) && near(c.y - sheet.y, below) &&
+      near(rightZ * (sheet.z - c.z), rightOf) && near(lo.y - sheet.y, s.sheetBelow), `${show(c)}; ${show(c.clone().sub(sheet))}`);
     const hinge = o.poser.jointsAtKey(0)[1]!;
-    const outerAt = (k: number) => corner(right, k).x;
+    const outside = (k: number) => outX * (hinge.x - corner(right, k).x);
+    const rightOfCentre = rightZ * (hinge.z - c.z);
     check('the hinge frame below the leaves, outside them and by the opening centre', near(lo.y - hinge.y, s.hinge.below) &&
-      near(hinge.x - outerAt(3), s.hinge.outside[0]) && near(hinge.x - outerAt(2), s.hinge.outside[1]) && near(c.z - hinge.z, s.hinge.right),
-      `${(lo.y - hinge.y).toFixed(3)} ${(hinge.x - outerAt(3)).toFixed(3)} ${(hinge.x - outerAt(2)).toFixed(3)} ${(c.z - hinge.z).toFixed(3)}`);
+      near(outside(3), s.hinge.outside[0]) && near(outside(2), s.hinge.outside[1]) && near(rightOfCentre, s.hinge.right),
+      `${(lo.y - hinge.y).toFixed(3)} ${outside(3).toFixed(3)} ${outside(2).toFixed(3)} ${rightOfCentre.toFixed(3)}`);
   }
-  for (const leaf of o.row.leaves) out.push(...flatSwingChecks(o, leaf));
+  for (const leaf of o.row.leaves) out.push(...flatSwingChecks(o, leaf, swings[leaf.name]!));
   return out;
 }
 
 /** One flat leaf's keys: the turns they are made of, the swing they measure, its slide and open box. */
-function flatSwingChecks(o: OpeningFile, leaf: LeafFact): Check[] {
+function flatSwingChecks(o: OpeningFile, leaf: LeafFact, sw: FlatLeafSwing): Check[] {
   const { out, check } = checks();
-  const sw = FLAT_SWINGS[leaf.name]!;
   const b = o.file.bone(leaf.name);
   const keys = o.file.anim.hierarchy[b]!.keys;
   const bind = new Quaternion().fromArray(o.file.bones[b]!.rotq);
@@ -200,7 +202,8 @@ function flatSwingChecks(o: OpeningFile, leaf: LeafFact): Check[] {
     const a = t.map((u) => u.angle), tilt = t.map((u) => u.tilt);
     const [lo, hi] = [Math.min(...tilt), Math.max(...tilt)];
     check(`${leaf.name}: axis tilt over frames 1 to 5 within ${TILT_SLACK} of the stated range`, Math.abs(lo - N(sw.tilt[0])) <= TILT_SLACK && Math.abs(hi - N(sw.tilt[1])) <= TILT_SLACK, fx([lo, hi]));
-    check(`${leaf.name}: the peak turns further than the rest by as stated`, near(a[2]! - a[4]!, sw.further), (a[2]! - a[4]!).toFixed(3));
+    if (sw.further) check(`${leaf.name}: the peak turns further than the rest by as stated`, near(a[2]! - a[4]!, sw.further), (a[2]! - a[4]!).toFixed(3));
+    if (sw.pastSquare) check(`${leaf.name}: so far past square at the peak and at rest`, near(a[2]! - 90, sw.pastSquare[0]) && near(a[4]! - 90, sw.pastSquare[1]), fx([a[2]! - 90, a[4]! - 90]));
     const fam = swingCurve(a[2]!, a[4]!);
     const offs = [0, 1, 3].map((i) => Math.abs(a[i]! - fam[i + 1]!));
     const off = Math.max(...offs);
@@ -220,6 +223,12 @@ function flatSwingChecks(o: OpeningFile, leaf: LeafFact): Check[] {
     const [lo, hi] = boxOf(o.clips.open[6]!, o.verts(leaf));
     const w = sw.open;
     check(`${leaf.name}: the open pose's box as the game shows it`, nearR(lo.x, hi.x, w.x) && nearR(lo.y, hi.y, w.y) && nearR(lo.z, hi.z, w.z), `${show(lo, 3)} to ${show(hi, 3)}`);
+    if (sw.peakReach) {
+      // the game's frame 3 of "open", against the leaf's own closed corners
+      const vs = o.verts(leaf);
+      const reach = reachOf(vs.map((v) => o.clips.open[3]![v]!.z), vs.map((v) => o.clips.idle[0]![v]!.z));
+      check(`${leaf.name}: how far along the wall it reaches at the peak, as the game shows it`, near(reach, sw.peakReach), reach.toFixed(3));
+    }
   }
   if (sw.key) check(`${leaf.name}: frame ${sw.key.frame}'s rotation as stated`, same(keys[sw.key.frame]!.rot, sw.key.rot.map(N)), keys[sw.key.frame]!.rot.join(', '));
   return out;

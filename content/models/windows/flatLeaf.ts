@@ -67,6 +67,14 @@ export function flatLeafCorners(e: FlatLeafEdges): V3[] {
 }
 
 /**
+ * How far along the wall (world z) a leaf reaches toward its hinge end: its posed corners' z and
+ * its closed ones', both in the layout's order (0 on the hinge edge, 5 on the meeting edge).
+ */
+export function reachOf(zs: readonly number[], closedZs: readonly number[]): number {
+  return closedZs[0]! > closedZs[5]! ? Math.max(...zs) : Math.min(...zs);
+}
+
+/**
  * The flat-leaf mesh: the right leaf (vertices 0-7, triangles 0-11, uv pairs 0-23), then the left
  * (8-15, 12-23, 24-47). Corners are world points in the layout's order; the faces turn outward
  * as long as the right leaf is the one hinged on the right as seen from outside.

@@ -9,7 +9,7 @@ import type { MeshBuilder } from '../../modelkit/mesh';
 import { bindRoll, leafTurn, swingCurve, threeTurnCurve, threeTurnRot } from '../../modelkit/windows';
 import { num } from '../../modelkit/write';
 import { descend, miss } from './fit';
-import { flatLeafCorners, flatLeafMesh } from './flatLeaf';
+import { flatLeafCorners, flatLeafMesh, reachOf } from './flatLeaf';
 import { q4, skinLeaf, v3, writeOpening } from './member';
 
 const N = Number;
@@ -33,8 +33,11 @@ function edgesOf(row: OpeningFact) {
   return { leftMeeting: [lz[0], rz[1] - o], rightMeeting: [lz[0] + o, rz[1]] };
 }
 
+type Corners = { right: V3[]; left: V3[] };
+type Swings = Readonly<Record<string, FlatLeafSwing>>;
+
 /** Both leaves' corners, right then left, in the layout's order. */
-export function flatWindowCorners(row: OpeningFact): { right: V3[]; left: V3[] } {
+export function flatWindowCorners(row: OpeningFact): Corners {
   const s = FLAT_WINDOWS[row.file]!;
   const { leftMeeting, rightMeeting } = edgesOf(row);
   const y = s.y.map(N) as [number, number];
@@ -68,12 +71,13 @@ function keyRots(leaf: LeafFact, t: Turns): Quaternion[] {
 const FLIP = new Quaternion(-0.707107, 0, 0, 0.707107);
 
 /** How far one leaf's turns are from making its stated measures hold (0 when all do). */
-function swingTerms(row: OpeningFact, leaf: LeafFact, corners: readonly V3[]): (t: readonly number[]) => [string, number][] {
-  const sw: FlatLeafSwing = FLAT_SWINGS[leaf.name]!;
+function swingTerms(row: OpeningFact, leaf: LeafFact, corners: readonly V3[], swings: Swings = FLAT_SWINGS): (t: readonly number[]) => [string, number][] {
+  const sw: FlatLeafSwing = swings[leaf.name]!;
   const bind = q4(leaf.rotq);
   const frame = FLIP.clone().multiply(q4(row.hinge.rotq));
   const origin = new Vector3(...v3(row.hinge.pos)).applyQuaternion(FLIP);
   const joint = (p: readonly D[]) => new Vector3(...p.map(N)).applyQuaternion(frame).add(origin);
+  // the pivot has slid all the way by frame 3 and holds there
   const j0 = joint(leaf.pos), j5 = joint(leaf.slidePos![2]!);
   const q0inv = frame.clone().multiply(bind).invert();
   const pts = corners.map((c) => new Vector3(...c).sub(j0));
@@ -89,7 +93,7 @@ function swingTerms(row: OpeningFact, leaf: LeafFact, corners: readonly V3[]): (
     const tilts = turns.map((x) => x.tilt);
     // the stated tilts are looser than the rest (see the validator): they give way first
     add('tilt', 0.01 * (miss(Math.min(...tilts), sw.tilt[0]) + miss(Math.max(...tilts), sw.tilt[1])));
-    add('further', miss(a[2]! - a[4]!, sw.further));
+    if (sw.further) add('further', miss(a[2]! - a[4]!, sw.further));
     const fam = swingCurve(a[2]!, a[4]!);
     const off = Math.max(...[0, 1, 3].map((i) => Math.abs(a[i]! - fam[i + 1]!)));
     add('off curve', sw.offCurve.startsWith('<') ? Math.max(0, off - N(sw.offCurve.slice(1))) : miss(off, sw.offCurve));
@@ -103,12 +107,16 @@ function swingTerms(row: OpeningFact, leaf: LeafFact, corners: readonly V3[]): (
       add('slopes', miss(m(0, t[0], t[1]), sw.slope.x, TURN_MARGIN) + miss(m(roll, t[4], t[5]), sw.slope.z, TURN_MARGIN));
     }
     // the open box at frame 5
-    const d = frame.clone().multiply(rots[4]!).multiply(q0inv);
-    const posed = pts.map((p) => p.clone().applyQuaternion(d).add(j5));
+    const posedAt = (f: number) => {
+      const d = frame.clone().multiply(rots[f - 1]!).multiply(q0inv);
+      return pts.map((p) => p.clone().applyQuaternion(d).add(j5));
+    };
+    const posed = posedAt(5);
     for (const axis of ['x', 'y', 'z'] as const) {
       const vs = posed.map((p) => p[axis]);
       add(`open ${axis}`, miss(Math.min(...vs), sw.open[axis][0]) + miss(Math.max(...vs), sw.open[axis][1]));
     }
+    if (sw.peakReach) add('peak reach', miss(reachOf(posedAt(3).map((p) => p.z), corners.map((c) => c[2])), sw.peakReach));
     if (sw.key) {
       // unrounded, so the fit sees how far off it is; it holds once every component rounds to the stated one
       const f = sw.key.frame;
@@ -126,10 +134,10 @@ const total = (terms: (t: readonly number[]) => [string, number][]) => (t: reado
 /** The turns each leaf's keys are built from: the stated ones, moved within their rounding. */
 export { swingTerms };
 
-export function fittedTurns(row: OpeningFact): { turns: Turns[]; unmet: [string, number][][] } {
-  const { right, left } = flatWindowCorners(row);
+export function fittedTurns(row: OpeningFact, corners = flatWindowCorners(row), swings: Swings = FLAT_SWINGS): { turns: Turns[]; unmet: [string, number][][] } {
+  const { right, left } = corners;
   const out = row.leaves.map((leaf) => {
-    const terms = swingTerms(row, leaf, leaf.side === 'right' ? right : left);
+    const terms = swingTerms(row, leaf, leaf.side === 'right' ? right : left, swings);
     // a coarse pass over the whole rounding, then a fine one about where it ended
     const cost = total(terms);
     const stated = turnsOf(leaf);
@@ -142,8 +150,8 @@ export function fittedTurns(row: OpeningFact): { turns: Turns[]; unmet: [string,
 }
 
 /** The row with each leaf's turns as fitted, which the keys are written from. */
-function fittedRow(row: OpeningFact): OpeningFact {
-  const { turns } = fittedTurns(row);
+function fittedRow(row: OpeningFact, corners: Corners, swings: Swings): OpeningFact {
+  const { turns } = fittedTurns(row, corners, swings);
   const s = (x: number) => String(Number(x.toFixed(7)));
   return {
     ...row,
@@ -154,10 +162,9 @@ function fittedRow(row: OpeningFact): OpeningFact {
   };
 }
 
-/** The text and mesh of one of the four. */
-export function buildFlatWindow(row: OpeningFact): { text: string; mesh: MeshBuilder } {
-  const { right, left } = flatWindowCorners(row);
-  const mb = flatLeafMesh(right, left);
+/** The text and mesh of a flat-leaf window, from its corners and the swings its keys must measure. */
+export function buildFlatWindow(row: OpeningFact, corners = flatWindowCorners(row), swings: Swings = FLAT_SWINGS): { text: string; mesh: MeshBuilder } {
+  const mb = flatLeafMesh(corners.right, corners.left);
   row.leaves.forEach((_, li) => skinLeaf(mb, row, li));
-  return { text: writeOpening(fittedRow(row), mb), mesh: mb };
+  return { text: writeOpening(fittedRow(row, corners, swings), mb), mesh: mb };
 }

@@ -1,5 +1,5 @@
 // The window and door files made so far, each one recipe: path, facts, generator, painters.
-import { BACK_UPPER_SHAPES, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW18, WINDOW2, WINDOW3, WINDOW4, WINDOW5, WINDOWS, type OpeningFact } from '../../facts/windows';
+import { BACK_UPPER_SHAPES, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW18, WINDOW2, WINDOW22, WINDOW3, WINDOW4, WINDOW5, WINDOWS, type OpeningFact } from '../../facts/windows';
 import type { ModelRecipe } from '../recipe';
 import { buildBackDoor } from './backDoor';
 import { buildDoor } from './door';
@@ -8,6 +8,7 @@ import { buildFrontShutter } from './frontShutters';
 import { OPENING_PAINTERS } from './paint';
 import { buildWallShutter } from './wallShutters';
 import { buildWindow1 } from './window1';
+import { buildWindow22 } from './window22';
 
 /** One file's recipe; its sources are its generator (with all it imports) and the painters. */
 function recipe(row: OpeningFact, build: () => string, generator: string): ModelRecipe {
@@ -29,4 +30,5 @@ export const WINDOW_RECIPES: ModelRecipe[] = [
   ...[WINDOW13, WINDOW14, WINDOW15].map((row) => recipe(row, () => buildWallShutter(row, BACK_UPPER_SHAPES[row.file]!).text, 'models/windows/wallShutters.ts')),
   recipe(WINDOW18, () => buildBackDoor().text, 'models/windows/backDoor.ts'),
   ...RIGHT_UPPER_WINDOWS.map((row) => recipe(row, () => buildFlatWindow(row).text, 'models/windows/flatWindows.ts')),
+  recipe(WINDOW22, () => buildWindow22().text, 'models/windows/window22.ts'),
 ];

@@ -2,6 +2,7 @@
 // plays it, then each member's own stated facts.
 import { Quaternion, Vector3 } from 'three';
 import { FACADE_ROTQ, KIND_COUNTS, LEAF_ROTQ, SHUTTER_OUTLINE, SHUTTER_UV, type LeafFact, type OpeningFact } from '../../facts/windows';
+import { WINDOW22_SHAPE, WINDOW22_SWINGS } from '../../facts/windowsLeft';
 import { clipChecks } from '../../modelkit/checks/clips';
 import { countChecks } from '../../modelkit/checks/counts';
 import { checks, near, parseModel, poserOf, same, type Check, type ModelFile } from '../../modelkit/checks/file';
@@ -325,6 +326,7 @@ const MEMBER_CHECKS: Readonly<Record<string, (o: OpeningFile) => Check[]>> = {
   'models/morvane/window7': flatWindowChecks,
   'models/morvane/window8': flatWindowChecks,
   'models/morvane/window9': flatWindowChecks,
+  'models/morvane/window22': (o) => flatWindowChecks(o, WINDOW22_SHAPE, WINDOW22_SWINGS),
 };
 
 /**
