@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import type { Check } from '../../content/modelkit/checks/file';
 import { BEVELLED_BOX, bevelledBox } from '../../content/modelkit/bevel';
@@ -8,6 +8,8 @@ import { topology } from '../../content/modelkit/topology';
 import { turnOf, turnOwn, turnParent } from '../../content/modelkit/turn';
 import { buildBars } from '../../content/models/pickups/bars';
 import { sameBars, validateBars } from '../../content/models/pickups/barsChecks';
+import { buildBullets } from '../../content/models/pickups/bullets';
+import { validateBullets } from '../../content/models/pickups/bulletsChecks';
 import { buildHeart } from '../../content/models/pickups/heart';
 import { validateHeart } from '../../content/models/pickups/heartChecks';
 
@@ -37,6 +39,26 @@ const PICKUPS: Pickup[] = [
       ['a tip pulled down', (j) => { j.vertices[3 * 36 + 2] -= 0.2; }, 'tip and cleft heights'],
       ['a second skin index that names a bone', (j) => { j.skinIndices[1] = 1; }, 'skin'],
       ['a heart that swells out of its sphere', (j) => { for (const k of j.animation.hierarchy[2].keys) k.scl = k.scl.map((s: number) => s * 1.2); }, 'farthest reach over the loop'],
+    ],
+  },
+  {
+    name: 'models/bullets1/bullets1',
+    build: () => buildBullets().text,
+    validate: validateBullets,
+    faults: [
+      ['a hanging cartridge bound to the box', (j) => { j.skinIndices[2 * 80] = 2; }, 'skin'],
+      ['a key without its swing', (j) => { j.animation.hierarchy[3].keys[6].rot = j.bones[3].rotq; }, 'YaschSPatr02 keys'],
+      ['a key that tilts before it turns', (j) => {
+        const k = j.animation.hierarchy[2].keys[8];
+        const y = new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), (11.02 * Math.PI) / 180), x = new Quaternion().setFromAxisAngle(new Vector3(1, 0, 0), (3.38 * Math.PI) / 180);
+        k.rot = y.multiply(x).multiply(new Quaternion().fromArray(j.bones[2].rotq)).toArray();
+      }, 'YaschSPatr01 keys'],
+      ['one cartridge out of shape', (j) => { j.vertices[3 * 120 + 2] += 0.05; }, 'six copies of one cartridge'],
+      ['a box corner pulled out', (j) => { j.vertices[3 * 229] += 0.1; }, 'box: wide, tall, deep'],
+      ['a face that reaches into the next part', (j) => { j.faces[8 * 230 + 1] = 100; }, 'seven closed parts'],
+      ['a stored extreme off its digits', (j) => { const z = j.vertices.filter((_: number, i: number) => i % 3 === 2); j.vertices[3 * z.indexOf(Math.min(...z)) + 2] -= 0.001; }, 'upright extents at frame 0'],
+      ['a back corner naming the hanging bone', (j) => { j.skinIndices[2 * 228 + 1] = 3; }, 'the weight-0 second index'],
+      ['a rise that is not symmetric', (j) => { j.animation.hierarchy[2].keys[20].pos[1] += 0.01; }, 'the rise is symmetric'],
     ],
   },
   ...(['gold', 'silver'] as const).map((which): Pickup => ({

@@ -1,9 +1,12 @@
 // The pickup model files, registered once each: path, facts, generator, painters.
 import { BARS } from '../../facts/bars1';
+import { BULLETS1 } from '../../facts/bullets1';
 import { HEART1 } from '../../facts/heart1';
 import type { ModelRecipe } from '../recipe';
 import { buildBars } from './bars';
 import { paintGold, paintSilver } from './barsPaint';
+import { buildBullets } from './bullets';
+import { paintBullets } from './bulletsPaint';
 import { buildHeart } from './heart';
 import { paintHeart } from './heartPaint';
 
@@ -18,6 +21,11 @@ export const PICKUP_RECIPES: ModelRecipe[] = [
     path: HEART1.path, facts: HEART1, materials: HEART1.materials, build: () => buildHeart().text,
     paint: { 'Heart.jpg': () => paintHeart() },
     sources: ['models/pickups/heart.ts', 'models/pickups/heartPaint.ts'],
+  },
+  {
+    path: BULLETS1.path, facts: BULLETS1, materials: BULLETS1.materials, build: () => buildBullets().text,
+    paint: { 'yaschikspatronami.jpg': () => paintBullets() },
+    sources: ['models/pickups/bullets.ts', 'models/pickups/bulletsPaint.ts'],
   },
   bars('gold', paintGold),
   bars('silver', paintSilver),
