@@ -903,3 +903,114 @@ export const BACK_UPPER_SHAPES: Readonly<Record<string, WallShutterShape>> = {
     open: { Wind037: { along: ['-26.71', '-24.48'], depth: ['-31.13', '-18.83'] }, Wind038: { along: ['-50.79', '-47.94'], depth: ['-31.16', '-19.10'] } },
   },
 };
+
+/**
+ * What the back's ground-floor and the left side's shutter windows state of their leaves, in world
+ * values, read in the wall's axes as `WallShutterShape` is. The top edge's values are the hinge-side
+ * top corner's; the meeting edge's top corner stands a little higher.
+ */
+export interface StatedShutterShape {
+  /** The inner face's depth at the bottom edge and at the top edge; the outer face's where stated. */
+  inner: R;
+  outer?: R;
+  /** Thickness at the bottom and at the top edge (`about` so much where so stated), and the inner face's lean from vertical where stated (degrees). */
+  thickness: R;
+  thicknessAbout?: true;
+  leanDeg?: D;
+  /** The inner face's top depth is the meeting edge's top corner's, not the hinge-side one's. */
+  innerAtHead?: true;
+  /** The meeting edge along the wall at its foot and its head; the foot's height, and its lean (degrees, + to the left), where stated. */
+  meeting: R;
+  meetingFoot?: D;
+  meetingLean?: D;
+  /** Each leaf's hinge line along the wall at its lower and its upper end; the ends' heights where stated. */
+  hingeLine: Readonly<Record<string, R>>;
+  hingeAt?: R;
+  /** Each leaf's panel corners at the hinge side along the wall, bottom and top; the top corner's height where stated. */
+  panel?: Readonly<Record<string, R>>;
+  panelTop?: D;
+  /** Each leaf's panel width from the meeting edge to the hinge-side corner, top and bottom. */
+  widths?: Readonly<Record<string, R>>;
+  /** How far up its leaf each pivot stands (a share of the leaf's height). */
+  pivotShare?: Readonly<Record<string, R>>;
+  /** The right leaf's inner top corner at the meeting edge (vertex 1), in the world. */
+  vertex1?: D3;
+  /** Both leaves together along the wall and in height. */
+  span?: R;
+  /** The hinge frame below the leaves' bottom, outside their outer face at its bottom and its top, right of the opening centre. */
+  hingeFrame: { below: D; outside: readonly [D | undefined, D | undefined]; right: D };
+  centre: D3;
+  sheet: { behind: D; below: D; right: D; belowBottom?: D };
+  /** Where a sliding pivot ends, along the normal, in the world. */
+  slidTo?: Readonly<Record<string, D>>;
+  /** The leaves' world boxes at rest (key 5), by axis where stated. */
+  open?: Readonly<Record<string, Partial<Box3>>>;
+  /** How far a leaf reaches along the wall at its peak (key 3): a world coordinate and which end. */
+  peak?: Readonly<Record<string, { at: D; end: 'min' | 'max' }>>;
+}
+
+export const STATED_SHUTTER_SHAPES: Readonly<Record<string, StatedShutterShape>> = {
+  'models/morvane/window16': {
+    inner: ['-40.3286', '-40.8009'], innerAtHead: true, thickness: ['0.95', '0.95'], thicknessAbout: true, leanDeg: '1.27',
+    meeting: ['33.9032', '34.0995'], meetingFoot: '13.8441', meetingLean: '0.53',
+    hingeLine: { Wind017: ['44.6609', '45.035'], Wind018: ['23.0255', '23.2338'] }, hingeAt: ['15.5604', '32.9577'],
+    panel: { Wind017: ['43.5284', '43.4485'], Wind018: ['24.1186', '24.9104'] }, panelTop: '35.0304',
+    widths: { Wind017: ['9.35', '9.63'], Wind018: ['9.19', '9.78'] }, pivotShare: { Wind017: ['0.46', '0.51'], Wind018: ['0.46', '0.51'] },
+    hingeFrame: { below: '1.39', outside: ['2.38', '1.90'], right: '0.22' },
+    centre: ['34.03', '24.43', '-41.04'], sheet: { behind: '7.75', below: '17.99', right: '-1.06' },
+    open: { Wind017: { x: ['44.26', '46.43'], z: ['-51.66', '-40.43'] }, Wind018: { x: ['21.13', '23.22'], z: ['-51.44', '-40.45'] } },
+    peak: { Wind018: { at: '19.30', end: 'min' } },
+  },
+  'models/morvane/window17': {
+    inner: ['-40.3286', '-40.8009'], innerAtHead: true, thickness: ['0.95', '0.95'], thicknessAbout: true, leanDeg: '1.27',
+    meeting: ['0.136332', '-0.0211928'], meetingFoot: '13.8441', meetingLean: '-0.43',
+    hingeLine: { Wind031: ['10.8747', '10.9593'], Wind032: ['-10.7607', '-10.8418'] }, hingeAt: ['15.5604', '32.9577'],
+    panel: { Wind031: ['9.76183', '9.32813'], Wind032: ['-9.64805', '-9.21005'] }, panelTop: '35.0304',
+    widths: { Wind031: ['9.35', '9.63'], Wind032: ['9.19', '9.78'] }, pivotShare: { Wind031: ['0.46', '0.51'], Wind032: ['0.46', '0.51'] },
+    hingeFrame: { below: '1.87', outside: ['1.55', '1.07'], right: '0.20' },
+    centre: ['0.06', '24.43', '-41.04'], sheet: { behind: '7.79', below: '17.99', right: '0.28' },
+    slidTo: { Wind032: '-41.33' },
+    open: { Wind031: { x: ['10.44', '13.50'], z: ['-51.79', '-40.23'] }, Wind032: { x: ['-13.70', '-10.74'], z: ['-52.27', '-40.99'] } },
+    peak: { Wind031: { at: '16.31', end: 'max' } },
+  },
+  'models/morvane/window19': {
+    inner: ['-21.8584', '-22.2913'], thickness: ['0.95', '0.96'],
+    meeting: ['-36.3434', '-37.0104'],
+    hingeLine: { Wind035: ['-47.1601', '-48.0073'], Wind036: ['-25.4937', '-26.0127'] },
+    vertex1: ['-22.2916', '68.5546', '-37.0103'], span: ['22.51', '22.41'],
+    hingeFrame: { below: '1.23', outside: ['1.18', undefined], right: '0.96' },
+    centre: ['-22.56', '57.35', '-36.75'], sheet: { behind: '9.06', below: '18.16', right: '-0.02', belowBottom: '6.96' },
+  },
+  'models/morvane/window20': {
+    inner: ['-52.2918', '-53.3325'], thickness: ['0.94', '0.95'],
+    meeting: ['-3.34635', '-3.34909'],
+    hingeLine: { Wind039: ['-14.003', '-14.2987'], Wind040: ['7.44309', '7.47208'] }, span: ['21.77', '22.18'],
+    hingeFrame: { below: '1.88', outside: ['1.93', undefined], right: '0.03' },
+    centre: ['-53.29', '57.16', '-3.41'], sheet: { behind: '8.37', below: '17.90', right: '0.17', belowBottom: '6.81' },
+  },
+  'models/morvane/window21': {
+    inner: ['-52.2918', '-53.3325'], thickness: ['0.94', '0.95'],
+    meeting: ['23.4804', '24.0124'],
+    hingeLine: { Wind041: ['12.8646', '13.0102'], Wind042: ['34.3106', '34.781'] }, span: ['21.92', '22.18'],
+    hingeFrame: { below: '1.77', outside: ['2.31', undefined], right: '-0.17' },
+    centre: ['-53.29', '57.16', '23.82'], sheet: { behind: '8.37', below: '17.90', right: '-0.14', belowBottom: '6.81' },
+  },
+  'models/morvane/window23': {
+    inner: ['-49.4816', '-49.8836'], outer: ['-50.3922', '-50.8011'], thickness: ['0.91', '0.92'],
+    meeting: ['-3.73976', '-3.65118'],
+    hingeLine: { Wind043: ['-14.0736', '-14.1904'], Wind044: ['6.74031', '6.75178'] }, hingeAt: ['12.0297', '27.9328'],
+    panel: { Wind043: ['-13.0009', '-12.6307'], Wind044: ['5.67434', '5.1744'] },
+    pivotShare: { Wind043: ['0.46', '0.46'], Wind044: ['0.47', '0.47'] },
+    vertex1: ['-49.8839', '29.9101', '-3.65118'], span: ['20.94', '19.51'],
+    hingeFrame: { below: '2.59', outside: ['1.74', '1.33'], right: '0.03' },
+    centre: ['-50.14', '20.15', '-3.72'], sheet: { behind: '8.18', below: '18.25', right: '0.48', belowBottom: '8.50' },
+    open: {
+      Wind043: { x: ['-60.28', '-49.33'], y: ['9.99', '29.82'], z: ['-17.48', '-13.69'] },
+      Wind044: { x: ['-60.13', '-49.36'], y: ['10.41', '30.07'], z: ['6.70', '9.53'] },
+    },
+    peak: { Wind043: { at: '-19.25', end: 'min' }, Wind044: { at: '12.00', end: 'max' } },
+  },
+};
+
+/** window17 is window16 moved along the wall, evenly more toward the top: at the foot, at the head, within so much; the skew (degrees). */
+export const WINDOW17_SHEAR = { foot: '33.77', head: '34.12', within: '0.01', angle: '0.95' } as const;

@@ -2,7 +2,7 @@
 // far, a table of planted faults each caught by its named check, and the family's arithmetic.
 import { Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { FRONT_FLOORS, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW18, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
+import { FRONT_FLOORS, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW16, WINDOW18, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
 import { box, Poser } from '../../content/modelkit/measure';
 import { MODEL_EXT } from '../../content/modelkit/math';
 import { bindRoll, leafRot, leafTurn, slideCurve, swingCurve, threeTurnCurve, threeTurnRot, WINDOW_LENGTH } from '../../content/modelkit/windows';
@@ -98,6 +98,8 @@ const FAULTS: Fault[] = [
   ['Wind021 settling back down before the rest', WINDOW7, (j) => { j.animation.hierarchy[2].keys[4].pos[1] = j.bones[2].pos[1]; }, 'Wind021: unit scale, and its translation slides as stated'],
   ['a flat pivot off its hinge edge', WINDOW8, (j) => { j.bones[3].pos[2] += 0.01; for (const k of j.animation.hierarchy[3].keys.slice(0, 1)) k.pos[2] += 0.01; }, 'Wind024: pivot on its outer face'],
   ['a flat leaf swung out a little less', WINDOW9, (j) => { const k = j.animation.hierarchy[2].keys; for (let f = 5; f < 33; f++) k[f].rot = k[4].rot; }, 'Wind025: the stated open angles'],
+  ['a ground-floor back panel corner a hair off', WINDOW16, (j) => { j.vertices[3 * 3] += 0.001; j.vertices[3 * 11] += 0.001; }, 'Wind018: the panel\'s hinge-side corners as stated'],
+  ['a ground-floor back hinge strip off its pivot', WINDOW16, (j) => { for (const v of [21, 22, 29, 30]) j.vertices[3 * v] += 0.003; }, 'Wind017: the hinge line between its stated ends, through the pivot'],
   ['window22 standing unsheared', WINDOW22, unshear, 'the outline\'s shear'],
   ['window22 skinned in the right side\'s bone order', WINDOW22, (j) => { for (let v = 0; v < 16; v++) j.skinIndices[2 * v] = 5 - j.skinIndices[2 * v]; }, 'every vertex wholly on its leaf'],
   ['Wind028 sliding toward the opening centre', WINDOW22, (j) => { const b = j.bones[3].pos; for (const k of j.animation.hierarchy[3].keys.slice(1)) k.pos[0] = 2 * b[0] - k.pos[0]; }, 'Wind028: the pivot slides by as stated'],

@@ -1,7 +1,7 @@
 // The family rules every window and door file keeps, checked on the file as the game reads and
 // plays it, then each member's own stated facts.
 import { Quaternion, Vector3 } from 'three';
-import { FACADE_ROTQ, KIND_COUNTS, LEAF_ROTQ, SHUTTER_OUTLINE, SHUTTER_UV, type LeafFact, type OpeningFact } from '../../facts/windows';
+import { FACADE_ROTQ, KIND_COUNTS, LEAF_ROTQ, SHUTTER_OUTLINE, SHUTTER_UV, STATED_SHUTTER_SHAPES, type LeafFact, type OpeningFact } from '../../facts/windows';
 import { WINDOW22_SHAPE, WINDOW22_SWINGS } from '../../facts/windowsLeft';
 import { clipChecks } from '../../modelkit/checks/clips';
 import { countChecks } from '../../modelkit/checks/counts';
@@ -16,6 +16,7 @@ import { doorChecks } from './doorChecks';
 import { flatLayoutChecks, flatWindowChecks } from './flatChecks';
 import { playClips, type ClipFrames } from './gamePose';
 import { frontShutterChecks, window1Checks } from './members';
+import { statedShutterChecks } from './statedShutterChecks';
 import { WALL_SHUTTER_SHAPES, wallShutterChecks } from './wallShutterChecks';
 
 const N = Number;
@@ -339,6 +340,6 @@ export function validateOpening(text: string, row: OpeningFact, shutterReference
     ...familyChecks(o),
     ...(row.kind === 'shutter' ? shutterChecks(o, shutterReference) : []),
     ...(row.kind === 'flatLeaf' ? flatLayoutChecks(o) : []),
-    ...(MEMBER_CHECKS[row.file]?.(o) ?? (WALL_SHUTTER_SHAPES[row.file] ? wallShutterChecks(o) : [])),
+    ...(MEMBER_CHECKS[row.file]?.(o) ?? (WALL_SHUTTER_SHAPES[row.file] ? wallShutterChecks(o) : STATED_SHUTTER_SHAPES[row.file] ? statedShutterChecks(o) : [])),
   ];
 }

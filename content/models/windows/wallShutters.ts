@@ -114,7 +114,7 @@ function layout(row: OpeningFact, S: WallShutterShape, f: Free, ends: readonly [
   }
 }
 
-function meshOf(row: OpeningFact, c: { right: V3[]; left: V3[] }): MeshBuilder {
+export function meshOf(row: OpeningFact, c: { right: V3[]; left: V3[] }): MeshBuilder {
   const mb = shutterMesh(c.right, c.left);
   skinLeaf(mb, row, 0);
   skinLeaf(mb, row, 1);
