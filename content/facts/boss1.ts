@@ -220,3 +220,225 @@ export const BOSS1 = {
 }
 
 export type Boss1Facts = typeof BOSS1;
+
+type Extreme = [string, number[]];
+/** A turn cell: bone, clip, axis (named or stated), extremes (value, frames), whole angle left at the clip's last frame ('0': no turn). */
+export type TurnFact = [string, string, 'x' | 'y' | 'z' | S3 | null, Extreme[], string];
+/** A move cell: bone, clip, extremes (axis, value, frames), the move left at the last frame ('0': no move). */
+export type MoveFact = [string, string, ['x' | 'y' | 'z', string, number[]][], S3 | '0'];
+const r = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+
+/** The stated motion of bones 0 to 9, the named poses and what the clips do. */
+export const BOSS1_MOTION = {
+  /** Each clip's first and last frame. */
+  clips: { ready: [0, 18], shot: [21, 41], hit: [44, 56], death: [59, 81], idle: [84, 114], joy: [122, 141] } as Record<string, [number, number]>,
+  rootFlip: [-0.707107, 0, 0, 0.707107],
+  /** Bones 0 to 9 whose pos changes from key to key, with the largest change of one coordinate from key 0. */
+  translating: { BossBone22: '20.21', BossBone01: '5.49', BossBone02: '1.64', BossBone03: '0.77', BossBone04: '0.59' } as Record<string, string>,
+  /** Bones whose pos stays their bind offset in every key, to 0.00001. */
+  fixedPos: ['BossBone05', 'BossBone06', 'BossBone18', 'BossBone19'],
+  turns: [
+    ['BossBone22', 'ready', 'x', [['-36.2', [5]], ['28.6', [14]]], '13.8'],
+    ['BossBone22', 'shot', 'x', [['-27.0', [32]]], '0'],
+    ['BossBone22', 'hit', 'x', [['-31.3', [49]], ['8.4', [54]]], '0'],
+    ['BossBone22', 'death', 'x', [['-96.8', [72]]], '90.9'],
+    ['BossBone22', 'idle', 'x', [['6.0', [101, 102]]], '0'],
+    ['BossBone22', 'joy', 'x', [['2.4', [123]], ['-38.2', [133]]], '1.1'],
+    ['BossBone01', 'ready', null, [], '0'],
+    ['BossBone01', 'shot', 'y', [['-7.2', [24]]], '0'],
+    ['BossBone01', 'hit', 'y', [['-4.0', [46]]], '0'],
+    ['BossBone01', 'death', 'x', [['-90.9', r(77, 81)]], '90.9'],
+    ['BossBone01', 'idle', null, [], '0'],
+    ['BossBone01', 'joy', null, [], '0'],
+    ['BossBone02', 'ready', 'x', [['-19.2', [4]]], '8.9'],
+    ['BossBone02', 'shot', ['0.66', '0.66', '0.35'], [['-19.7', [23]]], '0'],
+    ['BossBone02', 'hit', 'x', [['-23.5', [47]]], '0'],
+    ['BossBone02', 'death', 'x', [['-34.0', [62]], ['30.3', [68]]], '0'],
+    ['BossBone02', 'idle', 'x', [['-1.0', [90, 91, 92]], ['2.0', [104, 105]]], '0'],
+    ['BossBone02', 'joy', ['0.89', '0.26', '0.38'], [['-3.5', [128]], ['1.0', [137]]], '0.1'],
+    ['BossBone03', 'ready', 'x', [['-11.5', [4, 5]], ['9.7', [15]]], '0'],
+    ['BossBone03', 'shot', null, [], '0'],
+    ['BossBone03', 'hit', 'x', [['15.4', [46]], ['-13.2', [49]]], '0'],
+    ['BossBone03', 'death', 'x', [['15.4', [60]], ['-13.2', [63]]], '0'],
+    ['BossBone03', 'idle', 'x', [['4.5', [100]]], '0'],
+    ['BossBone03', 'joy', 'x', [['-32.1', [132]]], '0.9'],
+    ['BossBone04', 'ready', ['-0.23', '0.89', '0.39'], [['14.6', r(14, 18)]], '14.6'],
+    ['BossBone04', 'shot', ['0.75', '-0.66', '0.12'], [['-32.9', [24]]], '0'],
+    ['BossBone04', 'hit', 'x', [['-22.1', [48]]], '0'],
+    ['BossBone04', 'death', 'x', [['-39.6', [62]]], '14.0'],
+    ['BossBone04', 'idle', 'z', [['3.3', [92]], ['-2.8', [106]]], '0'],
+    ['BossBone04', 'joy', null, [], '0'],
+    ['BossBone05', 'ready', ['0.88', '0.43', '0.22'], [['26.8', r(14, 18)]], '26.8'],
+    ['BossBone05', 'shot', ['0.86', '0.51', '-0.09'], [['-10.3', [24]], ['9.0', [31]]], '0'],
+    ['BossBone05', 'hit', ['0.88', '0.43', '0.22'], [['-15.5', [50]]], '0'],
+    ['BossBone05', 'death', ['0.58', '0.82', '0.01'], [['-12.8', [63]], ['68.7', [72, 81]]], '68.7'],
+    ['BossBone05', 'idle', ['-0.46', '0.65', '0.61'], [['-4.2', [102, 103]]], '0'],
+    ['BossBone05', 'joy', null, [], '0'],
+    ['BossBone06', 'ready', ['-0.27', '0.90', '-0.34'], [['53.8', r(14, 18)]], '53.8'],
+    ['BossBone06', 'shot', 'x', [['20.2', [24]]], '0'],
+    ['BossBone06', 'hit', ['0.83', '0.02', '0.56'], [['-25.4', [52]]], '0'],
+    ['BossBone06', 'death', 'y', [['-1.0', [65]], ['55.4', [72, 81]]], '59.4'],
+    ['BossBone06', 'idle', 'y', [['22.3', [98]]], '0'],
+    ['BossBone06', 'joy', 'x', [['127.4', [127, 137]]], '13.6'],
+    ['BossBone18', 'ready', ['-0.64', '0.37', '0.67'], [['59.8', [14]]], '39.3'],
+    ['BossBone18', 'shot', ['0.85', '0.06', '-0.53'], [['-22.8', [25]], ['3.6', [31]]], '0'],
+    ['BossBone18', 'hit', 'x', [['-15.5', [46, 47]]], '0'],
+    ['BossBone18', 'death', 'x', [['55.7', [64]], ['-66.1', [68]]], '27.6'],
+    ['BossBone18', 'idle', 'x', [['-15.8', [99]]], '0'],
+    ['BossBone18', 'joy', 'x', [['14.8', [127, 137]], ['-1.9', [132]]], '0.8'],
+    ['BossBone19', 'ready', 'x', [['105.0', [4]], ['-11.3', r(8, 11)]], '30.0'],
+    ['BossBone19', 'shot', ['0.81', '0.31', '-0.50'], [['32.0', [26]]], '0'],
+    ['BossBone19', 'hit', 'x', [['40.0', [47, 48]]], '0'],
+    ['BossBone19', 'death', 'x', [['-11.3', [63, 64]], ['81.2', [66]], ['-11.3', r(69, 71)]], '27.3'],
+    ['BossBone19', 'idle', 'x', [['37.7', [99]]], '0'],
+    ['BossBone19', 'joy', 'x', [['-42.2', [127, 137]], ['7.3', [132]]], '2.7'],
+  ] as TurnFact[],
+  moves: [
+    ['BossBone22', 'ready', [['y', '3.51', [9]], ['y', '-3.26', [15]], ['z', '-2.83', [4]]], ['-0.05', '-0.26', '-1.23']],
+    ['BossBone22', 'shot', [['x', '1.88', [24]], ['y', '-1.34', [26]], ['z', '-4.37', [24]]], '0'],
+    ['BossBone22', 'hit', [['x', '0.42', [46]], ['y', '-1.00', [46]], ['z', '-3.43', [47]]], '0'],
+    ['BossBone22', 'death', [['x', '0.96', [62]], ['y', '-16.42', [72]], ['z', '-20.21', [73]]], ['0', '-16.29', '-20.16']],
+    ['BossBone22', 'idle', [['y', '-0.51', [99, 100]], ['z', '-0.15', [91, 92]], ['z', '0.27', [104, 105]]], '0'],
+    ['BossBone22', 'joy', [['x', '0.18', [128]], ['x', '-0.13', [136, 137]], ['y', '1.41', [128]], ['z', '-1.08', [130]]], ['-0.01', '0.17', '0']],
+    ['BossBone01', 'ready', [['y', '-2.16', [4]], ['y', '1.17', [9]]], ['0', '-0.44', '0']],
+    ['BossBone01', 'shot', [['y', '-0.61', [28]], ['z', '-1.32', [24]], ['z', '0.52', [31]]], '0'],
+    ['BossBone01', 'hit', [['y', '-0.48', [50, 51]], ['z', '-0.20', [46]], ['z', '0.42', [51]]], '0'],
+    ['BossBone01', 'death', [['y', '-4.90', [71, ...r(77, 81)]], ['z', '0.42', [65]], ['z', '-5.49', r(71, 81)]], ['0', '-4.90', '-5.49']],
+    ['BossBone01', 'idle', [['y', '-0.40', [99]]], '0'],
+    ['BossBone01', 'joy', [['y', '0.66', [127, 137]], ['y', '-0.17', [132]]], ['0', '0.07', '0']],
+    ['BossBone02', 'ready', [['z', '0.31', [4]], ['z', '-0.35', [10]], ['y', '1.35', [10]], ['y', '-0.95', [15]]], '0'],
+    ['BossBone02', 'shot', [['z', '-1.67', [23]]], '0'],
+    ['BossBone02', 'hit', [], '0'],
+    ['BossBone02', 'death', [['y', '0.32', [62, 63]], ['z', '-0.32', [62, 63]]], '0'],
+    ['BossBone02', 'idle', [], '0'],
+    ['BossBone02', 'joy', [['y', '0.57', [128]]], ['0', '0.08', '0']],
+    ['BossBone03', 'ready', [['z', '-0.28', [4]], ['y', '0.77', [9]], ['y', '-0.53', [15]]], '0'],
+    ['BossBone03', 'shot', [], '0'], ['BossBone03', 'hit', [], '0'], ['BossBone03', 'death', [], '0'], ['BossBone03', 'idle', [], '0'], ['BossBone03', 'joy', [], '0'],
+    ['BossBone04', 'ready', [], '0'], ['BossBone04', 'shot', [], '0'], ['BossBone04', 'hit', [], '0'], ['BossBone04', 'death', [], '0'],
+    ['BossBone04', 'idle', [['y', '-0.37', [98, 99]]], '0'],
+    ['BossBone04', 'joy', [['y', '-0.37', [124]], ['y', '0.62', [139]]], ['0', '0.16', '0']],
+  ] as MoveFact[],
+  /** The jaw against the head, against their rest relation: at the first frame, extremes about x, at the last frame. */
+  jawVsHead: {
+    ready: { first: '0', extreme: { angle: '35.0', axis: ['0.92', '-0.09', '-0.38'] as S3, frame: 14, x: '32.2' }, last: { angle: '17.6', axis: ['0.64', '-0.05', '-0.77'] as S3 } },
+    shot: { x: [['21.7', [24]], ['-10.0', [33]]] as Extreme[] },
+    joy: { first: '33.1', x: [['42.5', [127]], ['25.8', [134]]] as Extreme[], last: '32.8' },
+    /** Clips where the jaw's keys keep its rest relation to the head exactly. */
+    rigid: ['hit', 'death', 'idle'],
+  },
+  /** The jaw's joint against its rest place on the head. */
+  jawJoint: { joy: '1.29', ready: '0.17' },
+  /** Knee bend (thigh against shin) at frames. */
+  knee: [
+    [[0], '11.97'], [[3], '106.97'], [[4], '116.97'], [[5], '106.97'], [[7], '11.97'], [r(8, 11), '0.72'], [[14], '103.09'], [[18], '41.97'],
+    [[21, 22], '41.97'], [[26], '73.99'], [r(33, 41), '41.97'],
+    [[44], '11.97'], [[47, 48], '51.97'], [[56], '11.97'],
+    [[59], '11.97'], [[60, 61], '36.97'], [[63, 64], '0.72'], [[66], '93.19'], [r(69, 71), '0.72'], [[73], '71.21'], [[75], '46.97'], [[77], '71.97'], [[81], '39.26'],
+    [[84, 85], '11.97'], [[99], '49.72'], [[113, 114], '11.97'],
+    [[118], '26.97'], [[119], '44.82'], [[120], '55.83'], [[121], '60.94'],
+    [[122], '61.97'], [[127], '19.03'], [[132], '69.42'], [[137], '19.03'], [[141], '59.25'], [[142], '61.97'],
+  ] as [number[], string][],
+  /** The knee's whole range, and where it reaches its ends. */
+  kneeRange: { min: '0.72', minAt: [...r(8, 11), 63, 64, ...r(69, 71)], max: '116.97', maxAt: [4] },
+  /** Knee keys a whole number of steps from the rest bend: frames, degrees from rest. */
+  kneeSteps: [[[4], '105'], [[3, 5], '95'], [r(18, 22), '30'], [[47, 48], '40'], [[122], '50'], [[...r(8, 11), 63, 64, ...r(69, 71)], '-11.25']] as [number[], string][],
+  /** Idle's knee: frames 100 to 113 mirror frames 98 down to 85. */
+  idleKneeMirror: [100, 113, 98],
+  /** Elbow bend (upper arm against forearm) at frames. */
+  elbow: [
+    [[0], '66.88'], [r(14, 18), '40.10'], [[21], '40.10'], [[24], '50.39'], [[31], '31.14'], [[41], '40.10'],
+    [[44], '66.88'], [[50], '82.35'], [[56], '66.88'], [[59], '66.88'], [[61], '37.92'], [[63], '81.85'], [[72], '6.21'], [[77], '23.87'], [[81], '6.21'],
+  ] as [number[], string][],
+  /** Clips and frames where every forearm key turns about the upper arm's y axis alone. */
+  elbowPure: [...r(0, 18), ...r(21, 41), ...r(44, 56), ...r(59, 63)],
+  /** The forearm's twist about its own long axis. */
+  forearmTwist: { death: { max: '33.9', at: [72, 81] }, joy: '16.7' },
+  idleElbow: { range: ['66.85', '66.95'] as Range, outOfPlane: '4.24' },
+  joyElbow: '53.04',
+  /** The hand's long axis against the forearm's in the rest pose. */
+  wristRest: '33.05',
+
+  ready: {
+    pelvisY: ['6.73', 18] as [string, number], pelvisAt0: ['0', '7.167', '-1.269'] as S3,
+    chestBack: '8.9', jawVsHead: '17.6',
+    turns: { BossBone04: '14.6', BossBone05: '26.8', BossBone06: '53.8' } as Record<string, string>,
+    elbow: '40.10', handRoll: '49.7', handBend: '11.77',
+    wrist: ['9.31', '8.69', '-2.88'] as S3,
+    knee: '41.97', kneeJoint: ['4.32', '3.48', '-0.82'] as S3,
+    ankle: ['4.403', '1.694', '-1.798'] as S3, ankleOut: '1.16',
+    /** The ankle stands at its new place from this frame to the end of shot. */
+    plantedFrom: 13, plantedTo: 41,
+    /** Frame 4: the ankle still at rest; frame 7 the leg (thigh and shin) back in its rest pose. */
+    ankleRestAt: 4, legRestAt: 7,
+    /** The foot off the ground: frame and rise of the ankle, its height. */
+    lift: [9, '1.13', '2.83'] as [number, string, string],
+    landing: { frame: 14, pelvis: '-1.96', knee: '103.09', jawVsHead: '35.0' },
+    /** The torso stretched: the head's offset from the chest longer at 9. */
+    stretch: { head: [9, '0.77'] as [number, string] },
+  },
+  joy: {
+    pelvis: ['-0.36', '-1.21', '0.49'] as S3,
+    pelvisTurn: { angle: '22.2', axis: ['-0.97', '-0.25', '0'] as S3 },
+    wrist: ['5.80', '17.81', '4.67'] as S3, elbow: '53.04', mouth: '33.1', knee: '61.97',
+    /** Turns against the rest pose, whole. */
+    fromRest: { BossBone05: '25.50', BossBone06: '87.71', BossBone18: '22.86' } as Record<string, string>,
+    /** The wrist against the shoulder joint, and its heights. */
+    wristOverShoulder: ['1.01', '1.54'] as Range, wristY: ['17.47', '19.38'] as Range,
+    /** Finger joint at the hand's forward and raised beats: frames, heights, in front. */
+    fingersDown: { frames: [127, 137], y: ['17.02', '17.21'] as Range, z: ['6.44', '6.65'] as Range },
+    fingersUp: { frames: [122, 132], y: ['20.45', '20.61'] as Range, max: '20.74' },
+    handBend: { value: '14.37', at: [124, 130, 134, 140] },
+    mouthRange: ['25.8', '42.5'] as Range,
+  },
+  lying: {
+    frame: 81, pelvisTurn: '90.9', pelvis: ['0', '2.26', '-6.76'] as S3, head: ['0', '2.58', '-19.78'] as S3, jaw: ['0', '3.80', '-19.70'] as S3,
+    elbow: '6.21', wrist: ['8.75', '0.64', '-8.18'] as S3, knee: '39.26', ankle: ['3.25', '0.83', '-1.78'] as S3,
+  },
+  /** Lead-in frames 118 to 121, measured from the rest pose, toward the joy pose's whole turn. */
+  leadIn: {
+    frames: [118, 119, 120, 121],
+    turns: {
+      BossBone01: [['2.3', '7.8', '14.4', '19.9'], '22.2'], BossBone05: [['2.69', '9.07', '16.62', '22.89'], '25.50'],
+      BossBone06: [['9.12', '30.88', '56.82', '78.50'], '87.71'], BossBone18: [['2.88', '4.04', '10.30', '18.74'], '22.86'],
+    } as Record<string, [string[], string]>,
+    mouth: ['27.0', 121] as [string, number],
+  },
+  /** Frames where the shin alone stands in its rest pose. */
+  shinRest: [7, 85, 113],
+  shot: {
+    headFrom: ['0', '19.58', '-2.04'] as S3, headTo: ['2.30', '18.50', '-6.39'] as S3, headAt: 24,
+    chestBack: [23, '1.67'] as [number, string],
+    wristForward: [24, '2.66'] as [number, string], wristBehind: [34, '1.12'] as [number, string],
+    pelvisBack: 34,
+  },
+  hit: {
+    wrist: ['6.06', '12.35', '2.82'] as S3, wristAt: 48, wristAhead: '4.04', wristAbove: '2.27',
+    /** The hand's keys at 53, 54 and 55 repeat those of 50, 48 and 46. */
+    handRepeats: [[53, 50], [54, 48], [55, 46]] as [number, number][],
+  },
+  death: {
+    pelvisTip: [63, '32.3'] as [number, string], headBehind: [62, '10.1'] as [number, string],
+    handHigh: { frame: 63, wrist: ['5.15', '15.93', '-2.53'] as S3, fingersY: '18.17' },
+    fall: { frame: 71, tip: '81.1', lower: '4.90', behind: '5.49' },
+    ankleHigh: [69, '5.65'] as [number, string], bounce: [74, '1.39'] as [number, string],
+    /** Frames 78 to 81: pelvis, chest and head hold still; 81 repeats 72's forearm and hand. */
+    stillFrom: 78, repeats: [81, 72] as [number, number],
+    jawTravel: [72, '26.03'] as [number, string], headTravel: '25.92', headFromCentre: ['22.36', 78] as [string, number],
+  },
+  idle: {
+    handRoll: ['24.1', 98] as [string, number], forearmSway: '4.2',
+    /** Largest turn sizes from the rest pose over idle. */
+    within: { BossBone22: '6.0', BossBone03: '4.5', BossBone02: '2.0', BossBone06: '24.1', BossBone18: '15.8' } as Record<string, string>,
+    pelvisWithin: '0.40', kneeWithin: '37.7',
+  },
+  /** Clips in which the left ankle stays within 0.02 of where the clip's first frame put it. */
+  planted: { clips: ['idle', 'shot', 'hit', 'joy'], within: '0.02', readyRestFrames: [0, 1, 2, 3, 4] },
+  /** The jump into joy from the ready pose: whole turns, and the pelvis joint's move. */
+  joyJump: { BossBone05: '21.97', BossBone06: '77.59', BossBone18: '41.69', pelvis: ['-0.36', '-0.77', '0.49'] as S3 },
+  /** The largest turns of ready from its first frame (the jump into hit or death out of it). */
+  readyMax: { BossBone05: '26.8', BossBone06: '53.8', BossBone18: '59.8', BossBone19: '105.0' } as Record<string, string>,
+  /** The left hand against the muzzle point: its joints' smallest x, smallest distance, and the wrist's at 18 to 21. */
+  leftHand: { minX: '3.54', minShot: '11.90', wristShot: '24.77', wristShotFrames: [18, 19, 20, 21] },
+  /** Joints of bones 1 to 9 against the sphere's centre outside death. */
+  jointsWithin: { value: '11.73', clips: ['ready', 'shot', 'hit', 'idle', 'joy'] },
+};

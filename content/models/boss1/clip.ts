@@ -1,0 +1,53 @@
+import { Matrix4, Quaternion, Vector3 } from 'three';
+import { monotone, rot } from '../../modelkit/anim';
+import type { Pose } from '../../modelkit/skeleton';
+import type { Params } from './params';
+import type { Posing } from './posing';
+
+/** What every clip builder works with: the posing helpers, its parameters and the frames so far. */
+export interface ClipCtx {
+  ps: Posing;
+  P: Params;
+  frames: Pose[];
+}
+
+export type Knots = readonly (readonly [number, number])[];
+
+/** A channel through knots (see `monotone`). */
+export const ch = (k: Knots) => monotone(k);
+
+/** A rotation vector (degrees, game frame) channel through knots, component by component. */
+export function vecCh(k: readonly (readonly [number, Vector3])[]): (f: number) => Vector3 {
+  const c = [0, 1, 2].map((i) => monotone(k.map(([f, v]) => [f, v.getComponent(i)] as const)));
+  return (f) => new Vector3(c[0]!(f), c[1]!(f), c[2]!(f));
+}
+
+/** The rotation a rotation vector (degrees) stands for. */
+export function fromVec(v: Vector3): Quaternion {
+  const a = v.length();
+  return a < 1e-12 ? new Quaternion() : rot(v, a);
+}
+
+/** A unit axis from three free components. */
+export function axisParam(P: Params, name: string, a: readonly number[]): Vector3 {
+  return new Vector3(P.v(`${name}.x`, a[0]!, 0.05), P.v(`${name}.y`, a[1]!, 0.05), P.v(`${name}.z`, a[2]!, 0.05)).normalize();
+}
+
+/** An axis within a small tilt of a game axis: two free tilts about the other two. */
+export function nearAxis(P: Params, name: string, base: 'x' | 'y' | 'z'): Vector3 {
+  const v = { x: new Vector3(1, 0, 0), y: new Vector3(0, 1, 0), z: new Vector3(0, 0, 1) }[base];
+  const [o1, o2] = { x: ['y', 'z'], y: ['x', 'z'], z: ['x', 'y'] }[base] as ['x' | 'y' | 'z', 'x' | 'y' | 'z'];
+  v[o1] = P.v(`${name}.${o1}`, 0, 0.05);
+  v[o2] = P.v(`${name}.${o2}`, 0, 0.05);
+  return v.normalize();
+}
+
+/** A rigid move of the game frame: a turn about a pivot, then a shift. */
+export function about(pivot: Vector3, q: Quaternion, shift = new Vector3()): Matrix4 {
+  const m = new Matrix4().makeTranslation(pivot.x + shift.x, pivot.y + shift.y, pivot.z + shift.z);
+  m.multiply(new Matrix4().makeRotationFromQuaternion(q));
+  return m.multiply(new Matrix4().makeTranslation(-pivot.x, -pivot.y, -pivot.z));
+}
+
+/** Frames a to b, both included. */
+export const span = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);

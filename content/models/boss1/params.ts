@@ -1,0 +1,115 @@
+import { leastSquares } from '../../modelkit/anim';
+
+/**
+ * Named free values of a clip. A first run records each name with its starting value; after
+ * that the values come from the vector the solver hands over.
+ */
+export class Params {
+  readonly names: string[] = [];
+  /** Where each value starts: the last solve's result when there is one. */
+  readonly start: number[] = [];
+  /** Where each value is pulled: its stated or first-guess value. */
+  readonly origin: number[] = [];
+  /** How far each value may stray from its start before it costs something. */
+  readonly slack: number[] = [];
+  private values: number[] | null = null;
+  private readonly index = new Map<string, number>();
+  private readonly tuned: Readonly<Record<string, number>>;
+
+  constructor(tuned: Readonly<Record<string, number>> = {}) {
+    this.tuned = tuned;
+  }
+
+  /** The value of a named parameter (its start until the solver sets it). */
+  v(name: string, start: number, slack = 1): number {
+    let i = this.index.get(name);
+    if (i === undefined) {
+      i = this.names.push(name) - 1;
+      this.index.set(name, i);
+      this.start.push(this.tuned[name] ?? start);
+      this.origin.push(start);
+      this.slack.push(slack);
+    }
+    return this.values ? this.values[i]! : this.start[i]!;
+  }
+
+  /** A stated value the solver may move within its rounding. */
+  stated(name: string, value: string): number {
+    const d = value.includes('.') ? value.split('.')[1]!.length : 0;
+    return this.v(name, Number(value), 0.5 * Math.pow(10, -d));
+  }
+
+  use(values: readonly number[] | null): void {
+    this.values = values ? [...values] : null;
+  }
+
+  /** The solved values, by name, for reuse as the next run's starts. */
+  table(): Record<string, number> {
+    const vs = this.values ?? this.start;
+    return Object.fromEntries(this.names.map((n, i) => [n, vs[i]!]));
+  }
+}
+
+/** The group a value belongs to: its name up to its last letter run (py3, py14 -> py; upAxis.x -> upAxis). */
+const groupOf = (name: string) => name.replace(/\.[xyz]$/, '').replace(/[0-9]+[xyz]?$/, '').replace(/[xyz]$/, '');
+
+/**
+ * Solves a clip: runs `build` with the parameters, scores it by `misses` (each in units of its
+ * tolerance, signed for equalities) and a light pull of every value toward its stated or first
+ * value, and keeps the best values found. The values are solved group by group, round after
+ * round, which copes with values that barely matter better than one step over all of them.
+ */
+export function solve(P: Params, build: () => void, misses: () => number[], rounds = 4, done: () => boolean = () => false,
+  stages: readonly { params: readonly string[]; misses: () => number[] }[] = []): { values: number[] } {
+  P.use(null);
+  build();
+  let p = [...P.start];
+  const run = (q: number[], m = misses) => {
+    P.use(q);
+    build();
+    return m();
+  };
+  const pull = (q: number[]) => q.map((x, i) => {
+    const d = (x - P.origin[i]!) / P.slack[i]!;
+    // a stated value strays outside its rounding only at a cost; a free one barely
+    return Math.abs(d) <= 1 ? d * 0.01 : d;
+  });
+  const finished = (q: number[]) => {
+    run(q);
+    return done();
+  };
+  const log = process.env.BOSS_LOG ? (m: string) => console.log(m) : () => {};
+  /** Least squares over some of the values, the others held. */
+  const over = (idx: readonly number[], m: () => number[], steps: number) => {
+    const sub = (x: number[]) => {
+      const q = [...p];
+      idx.forEach((i, k) => (q[i] = x[k]!));
+      return [...run(q, m), ...idx.map((i) => pull(q)[i]!)];
+    };
+    const { p: x } = leastSquares(sub, idx.map((i) => p[i]!), { steps, h: 1e-5 });
+    idx.forEach((i, k) => (p[i] = x[k]!));
+  };
+  if (rounds && !finished(p)) {
+    // first part by part, each with the facts it mostly decides
+    for (const st of stages) {
+      over(P.names.flatMap((n, i) => (st.params.some((pre) => n.includes(pre)) ? [i] : [])), st.misses, rounds * 4);
+      log(`stage ${st.params.join(',')}: cost ${run(p).reduce((a, x) => a + x * x, 0).toFixed(1)}`);
+    }
+    // then group by group, round after round
+    const groups = new Map<string, number[]>();
+    P.names.forEach((n, i) => {
+      const g = groupOf(n);
+      if (!groups.has(g)) groups.set(g, []);
+      groups.get(g)!.push(i);
+    });
+    for (let round = 0; round < rounds && !finished(p); round++) {
+      for (const idx of groups.values()) over(idx, misses, 6);
+      log(`round ${round}: cost ${run(p).reduce((a, x) => a + x * x, 0).toFixed(1)}`);
+    }
+    // then all together, for what couples across groups
+    if (!finished(p)) over(P.names.map((_, i) => i), misses, rounds * 4);
+  }
+  P.use(p);
+  build();
+  return { values: p };
+}
