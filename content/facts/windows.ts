@@ -919,6 +919,8 @@ export interface StatedShutterShape {
   leanDeg?: D;
   /** The inner face's top depth is the meeting edge's top corner's, not the hinge-side one's. */
   innerAtHead?: true;
+  /** Another file whose leaves this one's repeat at the same heights and depths, moved along the wall. */
+  sameAs?: string;
   /** The meeting edge along the wall at its foot and its head; the foot's height, and its lean (degrees, + to the left), where stated. */
   meeting: R;
   meetingFoot?: D;
@@ -962,7 +964,7 @@ export const STATED_SHUTTER_SHAPES: Readonly<Record<string, StatedShutterShape>>
     peak: { Wind018: { at: '19.30', end: 'min' } },
   },
   'models/morvane/window17': {
-    inner: ['-40.3286', '-40.8009'], innerAtHead: true, thickness: ['0.95', '0.95'], thicknessAbout: true, leanDeg: '1.27',
+    sameAs: 'models/morvane/window16', inner: ['-40.3286', '-40.8009'], innerAtHead: true, thickness: ['0.95', '0.95'], thicknessAbout: true, leanDeg: '1.27',
     meeting: ['0.136332', '-0.0211928'], meetingFoot: '13.8441', meetingLean: '-0.43',
     hingeLine: { Wind031: ['10.8747', '10.9593'], Wind032: ['-10.7607', '-10.8418'] }, hingeAt: ['15.5604', '32.9577'],
     panel: { Wind031: ['9.76183', '9.32813'], Wind032: ['-9.64805', '-9.21005'] }, panelTop: '35.0304',

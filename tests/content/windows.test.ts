@@ -2,14 +2,15 @@
 // far, a table of planted faults each caught by its named check, and the family's arithmetic.
 import { Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { FRONT_FLOORS, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW16, WINDOW18, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
+import { FRONT_FLOORS, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW16, WINDOW17, WINDOW17_SHEAR, WINDOW18, WINDOW2, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
 import { box, Poser } from '../../content/modelkit/measure';
 import { MODEL_EXT } from '../../content/modelkit/math';
 import { bindRoll, leafRot, leafTurn, slideCurve, swingCurve, threeTurnCurve, threeTurnRot, WINDOW_LENGTH } from '../../content/modelkit/windows';
 import { sharedPictureConflicts } from '../../content/models/index';
 import { leafKey } from '../../content/models/windows/member';
 import { WINDOW_RECIPES } from '../../content/models/windows/recipes';
-import { validateOpening } from '../../content/models/windows/validate';
+import { twinChecks } from '../../content/models/windows/statedShutterChecks';
+import { openingFile, validateOpening } from '../../content/models/windows/validate';
 import { createTables } from '../../game/tables';
 
 const N = Number;
@@ -100,6 +101,7 @@ const FAULTS: Fault[] = [
   ['a flat leaf swung out a little less', WINDOW9, (j) => { const k = j.animation.hierarchy[2].keys; for (let f = 5; f < 33; f++) k[f].rot = k[4].rot; }, 'Wind025: the stated open angles'],
   ['a ground-floor back panel corner a hair off', WINDOW16, (j) => { j.vertices[3 * 3] += 0.001; j.vertices[3 * 11] += 0.001; }, 'Wind018: the panel\'s hinge-side corners as stated'],
   ['a ground-floor back hinge strip off its pivot', WINDOW16, (j) => { for (const v of [21, 22, 29, 30]) j.vertices[3 * v] += 0.003; }, 'Wind017: the hinge line between its stated ends, through the pivot'],
+  ['window17\'s sliding pivot stopping short', WINDOW17, (j) => { for (const k of j.animation.hierarchy[3].keys.slice(3)) k.pos[2] -= 0.02; }, 'Wind032: the pivot slides straight out to the stated depth'],
   ['window22 standing unsheared', WINDOW22, unshear, 'the outline\'s shear'],
   ['window22 skinned in the right side\'s bone order', WINDOW22, (j) => { for (let v = 0; v < 16; v++) j.skinIndices[2 * v] = 5 - j.skinIndices[2 * v]; }, 'every vertex wholly on its leaf'],
   ['Wind028 sliding toward the opening centre', WINDOW22, (j) => { const b = j.bones[3].pos; for (const k of j.animation.hierarchy[3].keys.slice(1)) k.pos[0] = 2 * b[0] - k.pos[0]; }, 'Wind028: the pivot slides by as stated'],
@@ -119,6 +121,23 @@ describe('planted faults', () => {
     const j = JSON.parse(text(WINDOW1));
     j.skinIndices.pop();
     expect(() => validateOpening(JSON.stringify(j), WINDOW1, SHUTTER_REF)).toThrow(/skinIndices/);
+  });
+});
+
+describe('window17 against window16', () => {
+  const twin = (t17: string) => twinChecks(openingFile(t17, WINDOW17), openingFile(text(WINDOW16), WINDOW16), WINDOW17_SHEAR);
+
+  it.each(twin(text(WINDOW17)))('$name', (c) => {
+    expect(c.ok, c.detail).toBe(true);
+  });
+
+  it.each([
+    ['a corner moved along the wall by two hundredths', (j: { vertices: number[] }) => { j.vertices[3 * 7]! += 0.02; }, 'moved along the wall evenly'],
+    ['a corner a hair higher than its twin\'s', (j: { vertices: number[] }) => { j.vertices[3 * 7 + 2]! += 0.001; }, 'at the same heights and depths'],
+  ])('catches %s', (_, mutate, check) => {
+    const j = JSON.parse(text(WINDOW17));
+    mutate(j);
+    expect(twin(JSON.stringify(j)).filter((c) => !c.ok).map((c) => c.name).some((n) => n.startsWith(check))).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@
 // meeting edge, hinge lines, panels, pivots, hinge frame, sheet and open poses, in its wall's axes.
 import { Vector3 } from 'three';
 import { STATED_SHUTTER_SHAPES, type D, type R } from '../../facts/windows';
-import { checks, near, type Check } from '../../modelkit/checks/file';
+import { checks, near, tol, type Check } from '../../modelkit/checks/file';
 import type { V3 } from '../../modelkit/math';
 import { boxOf, nearR } from './members';
 import type { OpeningFile } from './validate';
@@ -126,5 +126,34 @@ export function statedShutterChecks(o: OpeningFile): Check[] {
       check(`${leaf.name}: reaches along the wall at its peak as stated`, near(got, peak.at), got.toFixed(3));
     }
   });
+  return out;
+}
+
+/**
+ * A file whose leaves repeat another's: the same heights and depths corner for corner, moved along
+ * the wall by a shift that rises evenly from the foot to the head, as stated, and skewed so.
+ */
+export function twinChecks(o: OpeningFile, twin: OpeningFile, shear: { foot: D; head: D; within: D; angle: D }): Check[] {
+  const { out, check } = checks();
+  const F = o.row.facade;
+  const [P, Q] = [o.at(0), twin.at(0)].map((ps) => ps.map((v) => toWall(F, v.toArray() as V3)));
+  const same = P!.every((p, i) => Math.abs(p[1] - Q![i]![1]) <= 1.1e-4 && Math.abs(p[2] - Q![i]![2]) <= 1.1e-4);
+  check('at the same heights and depths as its twin, corner for corner', same);
+  const ys = P!.map((p) => p[1]);
+  const [yb, yt] = [Math.min(...ys), Math.max(...ys)];
+  const shift = P!.map((p, i) => [p[1], p[0] - Q![i]![0]] as const);
+  // the shift's ends anywhere within their rounding: the one line that keeps every corner nearest
+  const grid = (d: D) => Array.from({ length: 101 }, (_, k) => N(d) - tol(d) + 1e-6 + (k * 2 * (tol(d) - 1e-6)) / 100);
+  let best = { miss: Infinity, angle: 0, f: 0, h: 0 };
+  for (const f of grid(shear.foot)) {
+    for (const h of grid(shear.head)) {
+      const angle = deg(Math.atan2(h - f, yt - yb));
+      if (!near(angle, shear.angle)) continue;
+      const miss = Math.max(...shift.map(([y, s]) => Math.abs(s - f - ((h - f) * (y - yb)) / (yt - yb))));
+      if (miss < best.miss) best = { miss, angle, f, h };
+    }
+  }
+  check('moved along the wall evenly more toward the head, within the stated distance and skew', best.miss <= N(shear.within) + 1e-6,
+    `${best.f.toFixed(4)} to ${best.h.toFixed(4)}, ${best.angle.toFixed(3)} degrees, ${best.miss.toFixed(4)} off`);
   return out;
 }

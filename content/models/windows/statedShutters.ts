@@ -2,7 +2,8 @@
 // each leaf's outline laid out in its wall's axes from its box, meeting edge, hinge line, panel
 // corners and face depths; what is left free (strip heights, the top corner's drop, the right
 // panel's steps) is chosen so the stated pivots lie on their hinge lines.
-import { SHUTTER_OUTLINE, type D, type OpeningFact, type StatedShutterShape } from '../../facts/windows';
+import { SHUTTER_OUTLINE, STATED_SHUTTER_SHAPES, WINDOWS, type D, type OpeningFact, type StatedShutterShape } from '../../facts/windows';
+import { tol } from '../../modelkit/checks/file';
 import type { V3 } from '../../modelkit/math';
 import type { MeshBuilder } from '../../modelkit/mesh';
 import { writeOpening } from './member';
@@ -11,6 +12,26 @@ import { alongWall, depthOf, fromWall, meshOf, toWall, wallPivot } from './wallS
 const N = Number;
 /** Where the strip's ends are cut on a slant: its inner corners this much beyond its outer ones. */
 const END_SLANT = 0.44;
+/** Rounding margin kept inside a stated distance. */
+const MARGIN = 1e-4;
+
+/**
+ * The bottom thickness nearest the stated one that keeps the hinge frame its stated distance
+ * outside the outer face, in this file and in any file whose leaves repeat its depths.
+ */
+function bottomThickness(row: OpeningFact, S: StatedShutterShape): number {
+  const twins = [row, ...WINDOWS.filter((r) => r.file === S.sameAs || STATED_SHUTTER_SHAPES[r.file]?.sameAs === row.file)];
+  let [lo, hi] = [-Infinity, Infinity];
+  for (const r of twins) {
+    const T = STATED_SHUTTER_SHAPES[r.file]!, out = T.hingeFrame.outside[0];
+    if (!out) continue;
+    const gap = toWall(r.facade, [N(r.hinge.pos[0]), N(r.hinge.pos[2]), -N(r.hinge.pos[1])])[2] - depthOf(r.facade, T.inner[0]) - N(out);
+    const t = tol(out) - MARGIN;
+    [lo, hi] = [Math.max(lo, gap - t), Math.min(hi, gap + t)];
+  }
+  return Math.min(hi, Math.max(lo, N(S.thickness[0])));
+}
+
 /** A stated end taken as a leaf's own box side when it is this near (the two leaves' last digits differ). */
 const OWN_DIGIT = 2e-4;
 /** Where nothing is stated: the top hinge corner's drop below the meeting edge's top, the right panel's steps out to the strip. */
@@ -64,10 +85,7 @@ export function statedLayout(row: OpeningFact, S: StatedShutterShape): { right: 
   const [y5, y6] = S.hingeAt ? (S.hingeAt.map(N) as [number, number]) : stripHeights();
   const y2 = S.meetingFoot ? N(S.meetingFoot) : yb;
   const back = [R, L].reduce((sum, l) => sum + zIn(l.pivot[1]) - l.pivot[2], 0) / 2;
-  // the bottom thickness: as the outer face states it, or as the hinge frame's stated distance outside it puts it
-  const hz = toWall(F, [N(row.hinge.pos[0]), N(row.hinge.pos[2]), -N(row.hinge.pos[1])])[2];
-  const outside = S.hingeFrame.outside[0];
-  const tb = S.outer ? z(S.outer[0]) - zb : outside ? hz - zb - N(outside) : N(S.thickness[0]);
+  const tb = S.outer ? z(S.outer[0]) - zb : bottomThickness(row, S);
   const [mFoot, mHead] = S.meeting.map(a) as [number, number];
 
   const corners = (l: Leaf, panel: readonly [number, number]): V3[] => {
