@@ -17,6 +17,7 @@ import { buildGunman4 } from './gunman4';
 import { paintBody4, paintGun4 } from './gunman4Paint';
 import type { ModelRecipe } from './recipe';
 import { HOSTAGE_RECIPE } from './hostage1/recipe';
+import { PICKUP_RECIPES } from './pickups/recipes';
 import { paintStavni06 } from './windows/paint';
 import { WINDOW_RECIPES } from './windows/recipes';
 
@@ -54,5 +55,6 @@ export const MODEL_RECIPES: readonly ModelRecipe[] = [
     sources: ['models/building.ts', 'models/buildingPaint.ts', 'models/windows/paint.ts'],
   },
   HOSTAGE_RECIPE,
+  ...PICKUP_RECIPES,
   ...WINDOW_RECIPES,
 ];

@@ -82,6 +82,28 @@ async function fillSide(page: Page): Promise<void> {
   await page.clock.runFor(400);
 }
 
+/**
+ * Cuts the level short so the camera flies from the front to `side`: the draw steers the choice of
+ * the next side (its raw value modulo 4 picks one of the four others), then the flight runs out.
+ */
+async function flyTo(page: Page, side: number): Promise<void> {
+  if (side === 1) return;
+  await page.evaluate((side) => {
+    const T = (window as any).TALWEN;
+    const draw = (2147483644 + (side - 2) + 0.5) / 0x7fffffff;
+    T.Utils.configure({ random: () => draw });
+    T.Play.round = Number.MAX_SAFE_INTEGER;
+    T.Play.resetSheets();
+  }, side);
+  await runUntil(page, () => (window as any).TALWEN.Play.change > 0);
+  await page.evaluate(() => (window as any).TALWEN.Utils.configure({ random: Math.random }));
+  await runUntil(page, () => {
+    const play = (window as any).TALWEN.Play;
+    return play.change <= 0 && play.sheets === play.CAMERAS[play.activeCamera].sheets;
+  });
+  expect(await page.evaluate(() => (window as any).TALWEN.Play.activeCamera)).toBe(side);
+}
+
 /** Sends every figure of the side away and lets no round come; waits until all have gone. */
 async function emptySide(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -136,7 +158,8 @@ describe.each(SIDES)('the openings of the $name', ({ side, name, openings: files
     expect(built.map((o) => o.name.replace(/^.*\/|\.\w+$/g, '')).sort()).toEqual([...files].sort());
     expect(built.every((o) => o.clip === 'idle' && o.frame === 0), JSON.stringify(built)).toBe(true);
     await startGame(page, size === 'phone' ? 'touch' : 'mouse');
-    expect(await page.evaluate(() => (window as any).TALWEN.Play.activeCamera)).toBe(side);
+    expect(await page.evaluate(() => (window as any).TALWEN.Play.activeCamera)).toBe(1);
+    await flyTo(page, side);
     // the game's first round may have begun: let it go, so the side stands empty
     await emptySide(page);
     const shut = await openings(page, side);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { saveShot, useBrowser, watchedPage } from './harness';
+import { MODEL_RECIPES } from '../../content/models/recipes';
 
 const env = useBrowser();
 
@@ -47,8 +48,8 @@ describe('the play layer in the built game', () => {
       const openings = play.scene3D.children.filter((c: { name: string }) => /\/window\d+/.test(c.name));
       return { pool: pool.length + 1, openings: openings.length };
     });
-    // the front's five openings are made so far
-    expect(before).toEqual({ pool: 7, openings: 5 });
+    // every opening the content build makes stands in the scene
+    expect(before).toEqual({ pool: 7, openings: MODEL_RECIPES.filter((r) => /\/window\d+$/.test(r.path)).length });
     await wp.page.waitForFunction(() => (window as any).TALWEN.play.time === 1);
     // the start countdown has flown the camera to the front
     await wp.page.waitForFunction(() => (window as any).TALWEN.play.restart <= 0);
