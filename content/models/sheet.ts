@@ -6,13 +6,20 @@ import { MODEL_EXT } from '../modelkit/math';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
-/** The figures on the sheet, with the frames shown: for the gunmen frame 0, mid-ready, end of death, mid-joy; the hostage idle, falling, lying and waving. */
+/**
+ * The figures and pickups on the sheet, with the frames shown: for the gunmen frame 0, mid-ready,
+ * end of death, mid-joy; the hostage idle, falling, lying and waving; the pickups through their loop.
+ */
 export const SHEET_MODELS: { path: string; frames: number[] }[] = [
   { path: 'models/enemy1/enemy1', frames: [0, 7, 52, 70] },
   { path: 'models/enemy2/enemy2', frames: [0, 8, 53, 71] },
   { path: 'models/enemy3/enemy3', frames: [0, 7, 52, 70] },
   { path: 'models/enemy4/enemy4', frames: [0, 10, 57, 75] },
   { path: 'models/hostage1/hostage1', frames: [22, 44, 55, 100] },
+  { path: 'models/heart1/heart1', frames: [0, 8, 15, 23] },
+  { path: 'models/bullets1/bullets1', frames: [0, 8, 15, 23] },
+  { path: 'models/gold1/gold1', frames: [0, 8, 15, 23] },
+  { path: 'models/silver1/silver1', frames: [0, 8, 15, 23] },
 ];
 
 /** One page for every sheet: it reads model files, poses skinned ones at a frame's keys and draws views. */
