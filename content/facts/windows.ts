@@ -947,6 +947,8 @@ export interface StatedShutterShape {
   slidTo?: Readonly<Record<string, D>>;
   /** The leaves' world boxes at rest (key 5), by axis where stated. */
   open?: Readonly<Record<string, Partial<Box3>>>;
+  /** Where the stored keys and the stated corners put a rest box's side further off than its digits: the axis and how far it may give. */
+  openGives?: Readonly<Record<string, { axis: 'x' | 'y' | 'z'; by: D }>>;
   /** How far a leaf reaches along the wall at its peak (key 3): a world coordinate and which end. */
   peak?: Readonly<Record<string, { at: D; end: 'min' | 'max' }>>;
 }

@@ -6,6 +6,7 @@ import { SHUTTER_OUTLINE, STATED_SHUTTER_SHAPES, WINDOWS, type D, type OpeningFa
 import { tol } from '../../modelkit/checks/file';
 import type { V3 } from '../../modelkit/math';
 import type { MeshBuilder } from '../../modelkit/mesh';
+import { descend, miss, posed, skinMatrices } from './fit';
 import { writeOpening } from './member';
 import { alongWall, depthOf, fromWall, meshOf, toWall, wallPivot } from './wallShutters';
 
@@ -67,7 +68,7 @@ function solve2([a1, b1, r1]: readonly number[], [a2, b2, r2]: readonly number[]
 }
 
 /** The window's 32 corners in the world, right leaf first. */
-export function statedLayout(row: OpeningFact, S: StatedShutterShape): { right: V3[]; left: V3[] } {
+export function statedLayout(row: OpeningFact, S: StatedShutterShape, free: Free = {}): { right: V3[]; left: V3[] } {
   const F = row.facade;
   const a = (d: D) => alongWall(F, d), z = (d: D) => depthOf(F, d);
   const ri = row.leaves.findIndex((l) => l.side === 'right');
@@ -75,15 +76,15 @@ export function statedLayout(row: OpeningFact, S: StatedShutterShape): { right: 
   const yb = R.y[0];
   const [zb, zt] = [z(S.inner[0]), z(S.inner[1])];
   // the top hinge corner: stated, or as high as the stated meeting corner's depth puts it, or a small drop
-  const y0 = S.panelTop ? N(S.panelTop) : S.vertex1
+  const y0 = free.y0 ?? (S.panelTop ? N(S.panelTop) : S.vertex1
     ? yb + ((R.y[1] - yb) * (zt - zb)) / (toWall(F, [N(S.vertex1[0]), N(S.vertex1[1]), N(S.vertex1[2])])[2] - zb)
-    : R.y[1] - DROP;
+    : R.y[1] - DROP);
   const yt = S.innerAtHead ? R.y[1] : y0;
   const zIn = (y: number) => zb + ((zt - zb) * (y - yb)) / (yt - yb);
   const hinge = (l: Leaf) => S.hingeLine[l.name]!.map(a) as [number, number];
   // the strip's heights: stated, or the ones that put both pivots on their hinge lines
   const [y5, y6] = S.hingeAt ? (S.hingeAt.map(N) as [number, number]) : stripHeights();
-  const y2 = S.meetingFoot ? N(S.meetingFoot) : yb;
+  const y2 = free.y2 ?? (S.meetingFoot ? N(S.meetingFoot) : yb);
   const back = [R, L].reduce((sum, l) => sum + zIn(l.pivot[1]) - l.pivot[2], 0) / 2;
   const tb = S.outer ? z(S.outer[0]) - zb : bottomThickness(row, S);
   const [mFoot, mHead] = S.meeting.map(a) as [number, number];
@@ -134,8 +135,41 @@ export function statedLayout(row: OpeningFact, S: StatedShutterShape): { right: 
   }
 }
 
+/** What may move where the stated rest boxes ask for it: the top hinge corner's height and the meeting edge's foot. */
+interface Free {
+  y0?: number;
+  y2?: number;
+}
+
+/** How far a layout's rest boxes' heights, its inner top and its vertex 1 are from their stated digits. */
+function restCost(row: OpeningFact, S: StatedShutterShape, skin: ReturnType<typeof skinMatrices>) {
+  const F = row.facade;
+  return (x: readonly number[]): number => {
+    const c = statedLayout(row, S, { y0: x[0]!, y2: x[1]! });
+    let cost = 0;
+    row.leaves.forEach((leaf, li) => {
+      const pts = leaf.side === 'right' ? c.right : c.left;
+      const y = S.open?.[leaf.name]?.y;
+      if (y && !S.openGives?.[leaf.name]) {
+        const ys = pts.map((p) => posed(skin, 5, li + 2, p).y);
+        cost += miss(Math.min(...ys), y[0]) + miss(Math.max(...ys), y[1]);
+      }
+      cost += miss(toWall(F, pts[0]!)[2], String(depthOf(F, S.inner[1])));
+    });
+    if (S.vertex1) cost += c.right[1]!.reduce((s, v, i) => s + miss(v, S.vertex1![i]!), 0);
+    return cost;
+  };
+}
+
 /** The text and mesh of one of these windows. */
-export function buildStatedShutter(row: OpeningFact, S: StatedShutterShape): { text: string; mesh: MeshBuilder } {
-  const mesh = meshOf(row, statedLayout(row, S));
-  return { text: writeOpening(row, mesh), mesh };
+export function buildStatedShutter(row: OpeningFact, S: StatedShutterShape): { text: string; mesh: MeshBuilder; residual: number } {
+  const first = meshOf(row, statedLayout(row, S));
+  const text = writeOpening(row, first);
+  if (!Object.values(S.open ?? {}).some((b) => b.y)) return { text, mesh: first, residual: 0 };
+  // the bones and keys do not depend on the corners: pose candidates with the first writing's matrices
+  const R = statedLayout(row, S).right.map((p) => toWall(row.facade, p));
+  const cost = restCost(row, S, skinMatrices(text));
+  const x = descend([R[0]![1], R[2]![1]], cost, 1e-4, 0.05, 20);
+  const mesh = meshOf(row, statedLayout(row, S, { y0: x[0]!, y2: x[1]! }));
+  return { text: writeOpening(row, mesh), mesh, residual: cost(x) };
 }

@@ -310,7 +310,9 @@ export function shutterChecks(o: OpeningFile, reference?: string): Check[] {
   }
   const widths = (P: Vector3[]) => [Math.abs(P[0]!.x - P[1]!.x), Math.abs(P[3]!.x - P[2]!.x)];
   const [wr, wl] = [widths(R), widths(L)];
-  check('the left panel wider at the top and narrower at the bottom', near(wl[0]! - wr[0]!, t.panelDifference) && near(wr[1]! - wl[1]!, t.panelDifference),
+  // where a member states its panel corners, they decide, and the difference is only about the family's
+  const about = (d: number) => (STATED_SHUTTER_SHAPES[o.row.file]?.panel ? Math.abs(d - N(t.panelDifference)) <= 0.01 : near(d, t.panelDifference));
+  check('the left panel wider at the top and narrower at the bottom', about(wl[0]! - wr[0]!) && about(wr[1]! - wl[1]!),
     `${(wl[0]! - wr[0]!).toFixed(3)} ${(wr[1]! - wl[1]!).toFixed(3)}`);
   return out;
 }
