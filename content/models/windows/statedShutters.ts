@@ -99,8 +99,10 @@ export function statedLayout(row: OpeningFact, S: StatedShutterShape, free: Free
     // the outer face reaches the leaf's own box at the meeting edge's top
     const tt = l.z[1] - zIn(l.y[1]);
     const thick = (y: number) => tb + ((tt - tb) * (y - yb)) / (l.y[1] - yb);
-    const inner: V3[] = xy.map(([x, y], c) => [x, y, zIn(y) - (c === 5 || c === 6 ? back : 0)]);
-    const outer: V3[] = inner.map(([x, y, zz]) => [x, y, zz + thick(y)]);
+    const outer: V3[] = xy.map(([x, y], c) => [x, y, zIn(y) - (c === 5 || c === 6 ? back : 0) + thick(y)]);
+    // a stated vertex 1 may stand a last digit off the meeting edge's head, which its outer copy keeps
+    const v1 = S.vertex1 && l === R ? toWall(F, [N(S.vertex1[0]), N(S.vertex1[1]), N(S.vertex1[2])])[0] : undefined;
+    const inner: V3[] = outer.map(([x, y, zz], c) => [c === 1 && v1 !== undefined ? v1 : x, y, zz - thick(y)]);
     return [...inner, ...outer].map((p) => fromWall(F, p));
   };
   const stated = (l: Leaf) => S.panel?.[l.name]?.map(a) as [number, number] | undefined;
