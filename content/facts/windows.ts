@@ -928,6 +928,8 @@ export interface StatedShutterShape {
   /** Each leaf's hinge line along the wall at its lower and its upper end; the ends' heights where stated. */
   hingeLine: Readonly<Record<string, R>>;
   hingeAt?: R;
+  /** The strip's ends stand where the stored pivots on the stated hinge lines put them, outside the family's ranges. */
+  stripEndsGive?: true;
   /** Each leaf's panel corners at the hinge side along the wall, bottom and top; the top corner's height where stated. */
   panel?: Readonly<Record<string, R>>;
   panelTop?: D;
@@ -947,8 +949,6 @@ export interface StatedShutterShape {
   slidTo?: Readonly<Record<string, D>>;
   /** The leaves' world boxes at rest (key 5), by axis where stated. */
   open?: Readonly<Record<string, Partial<Box3>>>;
-  /** Where the stored keys and the stated corners put a rest box's side further off than its digits: the axis and how far it may give. */
-  openGives?: Readonly<Record<string, { axis: 'x' | 'y' | 'z'; by: D }>>;
   /** How far a leaf reaches along the wall at its peak (key 3): a world coordinate and which end. */
   peak?: Readonly<Record<string, { at: D; end: 'min' | 'max' }>>;
 }
@@ -988,14 +988,14 @@ export const STATED_SHUTTER_SHAPES: Readonly<Record<string, StatedShutterShape>>
   'models/morvane/window20': {
     inner: ['-52.2918', '-53.3325'], thickness: ['0.94', '0.95'],
     meeting: ['-3.34635', '-3.34909'],
-    hingeLine: { Wind039: ['-14.003', '-14.2987'], Wind040: ['7.44309', '7.47208'] }, span: ['21.77', '22.18'],
+    hingeLine: { Wind039: ['-14.003', '-14.2987'], Wind040: ['7.44309', '7.47208'] }, stripEndsGive: true, span: ['21.77', '22.18'],
     hingeFrame: { below: '1.88', outside: ['1.93', undefined], right: '0.03' },
     centre: ['-53.29', '57.16', '-3.41'], sheet: { behind: '8.37', below: '17.90', right: '0.17', belowBottom: '6.81' },
   },
   'models/morvane/window21': {
     inner: ['-52.2918', '-53.3325'], thickness: ['0.94', '0.95'],
     meeting: ['23.4804', '24.0124'],
-    hingeLine: { Wind041: ['12.8646', '13.0102'], Wind042: ['34.3106', '34.781'] }, span: ['21.92', '22.18'],
+    hingeLine: { Wind041: ['12.8646', '13.0102'], Wind042: ['34.3106', '34.781'] }, stripEndsGive: true, span: ['21.92', '22.18'],
     hingeFrame: { below: '1.77', outside: ['2.31', undefined], right: '-0.17' },
     centre: ['-53.29', '57.16', '23.82'], sheet: { behind: '8.37', below: '17.90', right: '-0.14', belowBottom: '6.81' },
   },

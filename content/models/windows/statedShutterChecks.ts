@@ -115,12 +115,7 @@ export function statedShutterChecks(o: OpeningFile): Check[] {
     const open = S.open?.[leaf.name];
     if (open) {
       const [l5, h5] = boxOf(k5, o.verts(leaf));
-      const gives = S.openGives?.[leaf.name];
-      const ok = (Object.keys(open) as (keyof typeof axisOf)[]).every((k) => {
-        const [lo, hi] = [l5.getComponent(axisOf[k]), h5.getComponent(axisOf[k])];
-        const r = open[k]!;
-        return gives?.axis === k ? Math.abs(lo - N(r[0])) <= N(gives.by) && Math.abs(hi - N(r[1])) <= N(gives.by) : nearR(lo, hi, r);
-      });
+      const ok = (Object.keys(open) as (keyof typeof axisOf)[]).every((k) => nearR(l5.getComponent(axisOf[k]), h5.getComponent(axisOf[k]), open[k]!));
       check(`${leaf.name}: at rest within the stated box`, ok, `${l5.toArray().map((x) => x.toFixed(3))} to ${h5.toArray().map((x) => x.toFixed(3))}`);
     }
     const peak = S.peak?.[leaf.name];

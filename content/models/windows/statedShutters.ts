@@ -152,7 +152,7 @@ function restCost(row: OpeningFact, S: StatedShutterShape, skin: ReturnType<type
     row.leaves.forEach((leaf, li) => {
       const pts = leaf.side === 'right' ? c.right : c.left;
       const y = S.open?.[leaf.name]?.y;
-      if (y && !S.openGives?.[leaf.name]) {
+      if (y) {
         const ys = pts.map((p) => posed(skin, 5, li + 2, p).y);
         cost += miss(Math.min(...ys), y[0]) + miss(Math.max(...ys), y[1]);
       }
