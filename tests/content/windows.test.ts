@@ -2,7 +2,7 @@
 // far, a table of planted faults each caught by its named check, and the family's arithmetic.
 import { Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { FRONT_FLOORS, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW16, WINDOW17, WINDOW17_SHEAR, WINDOW18, WINDOW19, WINDOW2, WINDOW21, WINDOW23, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
+import { FRONT_FLOORS, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW16, WINDOW17, WINDOW17_SHEAR, WINDOW18, WINDOW19, WINDOW2, WINDOW20, WINDOW21, WINDOW23, WINDOW3, WINDOW5, WINDOWS, type OpeningFact } from '../../content/facts/windows';
 import { box, Poser } from '../../content/modelkit/measure';
 import { MODEL_EXT } from '../../content/modelkit/math';
 import { bindRoll, leafRot, leafTurn, slideCurve, swingCurve, threeTurnCurve, threeTurnRot, WINDOW_LENGTH } from '../../content/modelkit/windows';
@@ -107,6 +107,8 @@ const FAULTS: Fault[] = [
   ['window19\'s right hinge strip slid along the wall', WINDOW19, (j) => { for (const v of [5, 6, 13, 14]) j.vertices[3 * v + 1] += 0.003; }, 'Wind036: the hinge line between its stated ends, through the pivot'],
   ['window19 thinner at the top', WINDOW19, (j) => { for (const v of [8, 24]) j.vertices[3 * v] += 0.01; }, 'Wind035: faces at the stated depths and thicknesses'],
   ['window21\'s meeting foot a hair to the left', WINDOW21, (j) => { for (const v of [2, 10, 18, 26]) j.vertices[3 * v + 1] += 0.001; }, 'the meeting edge from its stated foot to its stated head'],
+  ['window20\'s right leaf off the left one at the meeting foot', WINDOW20, (j) => { j.vertices[3 * 2 + 1] -= 0.0003; j.vertices[3 * 10 + 1] -= 0.0003; }, 'the leaves share the meeting edge\'s corners'],
+  ['window20 thicker at the bottom', WINDOW20, (j) => { for (const v of [11, 27]) j.vertices[3 * v] -= 0.01; }, 'Wind040: faces at the stated depths and thicknesses'],
   ['window22 standing unsheared', WINDOW22, unshear, 'the outline\'s shear'],
   ['window22 skinned in the right side\'s bone order', WINDOW22, (j) => { for (let v = 0; v < 16; v++) j.skinIndices[2 * v] = 5 - j.skinIndices[2 * v]; }, 'every vertex wholly on its leaf'],
   ['Wind028 sliding toward the opening centre', WINDOW22, (j) => { const b = j.bones[3].pos; for (const k of j.animation.hierarchy[3].keys.slice(1)) k.pos[0] = 2 * b[0] - k.pos[0]; }, 'Wind028: the pivot slides by as stated'],
