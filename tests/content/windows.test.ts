@@ -48,6 +48,7 @@ const leafTrack = (row: OpeningFact, name: string) => 2 + row.leaves.findIndex((
 const WINDOW4 = MEMBERS.find((m) => m.row.kind === 'doubleDoor')!.row;
 const row = (n: number) => WINDOWS.find((r) => r.file === `models/morvane/window${n}`)!;
 const [WINDOW6, WINDOW7, WINDOW8, WINDOW9] = [6, 7, 8, 9].map(row) as [OpeningFact, OpeningFact, OpeningFact, OpeningFact];
+const [WINDOW10, WINDOW11, WINDOW12] = [10, 11, 12].map(row) as [OpeningFact, OpeningFact, OpeningFact];
 const WINDOW22 = row(22);
 /** A flat leaf's top corners stood over its bottom ones (file y is world -z), unshearing it. */
 const unshear = (j: any) => { for (const base of [0, 8]) for (const [t, b] of [[1, 0], [3, 2], [4, 5], [7, 6]]) j.vertices[3 * (base + t!) + 1] = j.vertices[3 * (base + b!) + 1]; };
@@ -114,6 +115,11 @@ const FAULTS: Fault[] = [
   ['Wind028 sliding toward the opening centre', WINDOW22, (j) => { const b = j.bones[3].pos; for (const k of j.animation.hierarchy[3].keys.slice(1)) k.pos[0] = 2 * b[0] - k.pos[0]; }, 'Wind028: the pivot slides by as stated'],
   ['Wind027 at its rest turn by the peak', WINDOW22, (j) => { const k = j.animation.hierarchy[2].keys; k[3].rot = k[5].rot; }, 'Wind027: how far along the wall it reaches at the peak'],
   ['Wind028\'s stated rest key rounded otherwise', WINDOW22, (j) => { for (const k of j.animation.hierarchy[3].keys.slice(5)) k.rot[3] = 0.44126; }, 'Wind028: frame 5\'s rotation as stated'],
+  ['window10\'s worked corner a last digit out', WINDOW10, (j) => { j.vertices[3 * 9] += 0.0001; }, 'vertex 9 closed, at the peak and at rest'],
+  ['window10\'s peak key rounded otherwise', WINDOW10, (j) => { j.animation.hierarchy[2].keys[3].rot[0] = -0.76603; }, 'Wind009: key 3 as written'],
+  ['a ground-floor shutter resting at its peak', WINDOW11, (j) => { const k = j.animation.hierarchy[3].keys; for (let f = 4; f < 33; f++) k[f].rot = k[3].rot; }, 'at rest: the open extents'],
+  ['a ground-floor hinge strip stepped too little', WINDOW11, (j) => { for (const v of [5, 6, 13, 14]) j.vertices[3 * v + 1] -= 0.1; }, 'Wind014: hinge strip steps and ends as stated'],
+  ['a ground-floor meeting foot the leaves do not share', WINDOW12, (j) => { j.vertices[3 * 18 + 1] += 0.0003; j.vertices[3 * 26 + 1] += 0.0003; }, 'the meeting edge as stated, shared by both leaves'],
 ];
 
 describe('planted faults', () => {

@@ -1,10 +1,12 @@
 // The window and door files made so far, each one recipe: path, facts, generator, painters.
 import { BACK_UPPER_SHAPES, STATED_SHUTTER_SHAPES, WINDOW1, WINDOW13, WINDOW14, WINDOW15, WINDOW16, WINDOW17, WINDOW18, WINDOW19, WINDOW2, WINDOW20, WINDOW21, WINDOW22, WINDOW23, WINDOW3, WINDOW4, WINDOW5, WINDOWS, type OpeningFact } from '../../facts/windows';
+import { GROUND_SHUTTER_SHAPES } from '../../facts/windowsGround';
 import type { ModelRecipe } from '../recipe';
 import { buildBackDoor } from './backDoor';
 import { buildDoor } from './door';
 import { buildFlatWindow } from './flatWindows';
 import { buildFrontShutter } from './frontShutters';
+import { buildGroundShutter } from './groundShutters';
 import { OPENING_PAINTERS } from './paint';
 import { buildStatedShutter } from './statedShutters';
 import { buildWallShutter } from './wallShutters';
@@ -33,4 +35,5 @@ export const WINDOW_RECIPES: ModelRecipe[] = [
   ...RIGHT_UPPER_WINDOWS.map((row) => recipe(row, () => buildFlatWindow(row).text, 'models/windows/flatWindows.ts')),
   recipe(WINDOW22, () => buildWindow22().text, 'models/windows/window22.ts'),
   ...[WINDOW16, WINDOW17, WINDOW23, WINDOW19, WINDOW21, WINDOW20].map((row) => recipe(row, () => buildStatedShutter(row, STATED_SHUTTER_SHAPES[row.file]!).text, 'models/windows/statedShutters.ts')),
+  ...WINDOWS.filter((r) => GROUND_SHUTTER_SHAPES[r.file]).map((row) => recipe(row, () => buildGroundShutter(row).text, 'models/windows/groundShutters.ts')),
 ];

@@ -15,6 +15,7 @@ import { backDoorChecks } from './backDoorChecks';
 import { doorChecks } from './doorChecks';
 import { flatLayoutChecks, flatWindowChecks } from './flatChecks';
 import { playClips, type ClipFrames } from './gamePose';
+import { groundShutterChecks } from './groundShutterChecks';
 import { frontShutterChecks, window1Checks } from './members';
 import { statedShutterChecks } from './statedShutterChecks';
 import { WALL_SHUTTER_SHAPES, wallShutterChecks } from './wallShutterChecks';
@@ -331,6 +332,9 @@ const MEMBER_CHECKS: Readonly<Record<string, (o: OpeningFile) => Check[]>> = {
   'models/morvane/window7': flatWindowChecks,
   'models/morvane/window8': flatWindowChecks,
   'models/morvane/window9': flatWindowChecks,
+  'models/morvane/window10': groundShutterChecks,
+  'models/morvane/window11': groundShutterChecks,
+  'models/morvane/window12': groundShutterChecks,
   'models/morvane/window22': (o) => flatWindowChecks(o, WINDOW22_SHAPE, WINDOW22_SWINGS),
 };
 
