@@ -58,10 +58,10 @@ export const PHONE: BrowserContextOptions = {
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 1 };
 
 /**
- * Model files the game asks for that the content pipeline does not make yet (the boss and some
- * of the building's openings): their 404s are expected for now.
+ * Model files the game asks for that the content pipeline does not make yet (the boss): their
+ * 404s are expected for now.
  */
-export const NOT_YET_MADE = /\/models\/((boss1)\/|morvane\/window([6-9]|1\d|2[0-3])\.)/;
+export const NOT_YET_MADE = /\/models\/boss1\//;
 
 /** Console lines that say nothing about the game. */
 const NOISE = [/GL Driver Message/, /GPU stall due to ReadPixels/, /favicon/, /Automatic fallback to software WebGL/];

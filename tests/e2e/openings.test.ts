@@ -7,8 +7,16 @@ import { DESKTOP, PHONE, samplePixels, saveShot, useBrowser, watchedPage } from 
 
 const env = useBrowser();
 
-/** Sides whose openings are made, by camera index. */
-const SIDES = [{ side: 1, name: 'front', openings: ['window1', 'window2', 'window3', 'window4', 'window5'] }];
+/** Sides whose openings are made, by camera index; the front is also seen at a desktop size. */
+const SIDES = [
+  { side: 1, name: 'front', sizes: ['phone', 'desktop'], openings: ['window1', 'window2', 'window3', 'window4', 'window5'] },
+  { side: 2, name: 'right side', sizes: ['phone'], openings: ['window6', 'window7', 'window8', 'window9', 'window10', 'window11', 'window12'] },
+  { side: 3, name: 'back', sizes: ['phone'], openings: ['window13', 'window14', 'window15', 'window16', 'window17', 'window18'] },
+  { side: 4, name: 'left side', sizes: ['phone'], openings: ['window19', 'window20', 'window21', 'window22', 'window23'] },
+  { side: 5, name: 'back from higher up', sizes: ['phone'], openings: ['window13', 'window14', 'window15'] },
+] as const;
+
+const SIZES = { phone: PHONE, desktop: DESKTOP } as const;
 
 /** A wait no figure reaches while the test holds it. */
 const FOREVER = 1e9;
@@ -142,14 +150,14 @@ async function figuresShown(page: Page, shown: boolean): Promise<void> {
   await page.clock.runFor(50);
 }
 
+/** Offsets in pixels of the samples round a head. */
+const SPOTS = [[0, 0], [-4, 0], [4, 0], [0, -4], [0, 4]] as const;
+
 const differ = (a: readonly number[], b: readonly number[]) => Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!) > 24;
 
-describe.each(SIDES)('the openings of the $name', ({ side, name, openings: files }) => {
-  it.each([
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const)('stand shut, open around their figures, show them through, and shut after them (%s)', async (size, options) => {
-    const wp = await watchedPage(env.browser, options);
+describe.each(SIDES)('the openings of the $name', ({ side, name, sizes, openings: files }) => {
+  it.each(sizes)('stand shut, open around their figures, show them through, and shut after them (%s)', async (size) => {
+    const wp = await watchedPage(env.browser, SIZES[size]);
     const { page } = wp;
     await seenTutorial(page);
     await boot(wp, env.server.url);
@@ -164,25 +172,28 @@ describe.each(SIDES)('the openings of the $name', ({ side, name, openings: files
     await emptySide(page);
     const shut = await openings(page, side);
     expect(shut.every((o) => !o.playing && o.frame === 0), JSON.stringify(shut)).toBe(true);
-    await saveShot(page, `openings-${name}-shut-${size}`);
+    await saveShot(page, `openings-${name.replace(/ /g, '-')}-shut-${size}`);
 
     await recordActions(page);
     await fillSide(page);
     const open = await openings(page, side);
     expect(open.every((o) => o.clip === 'open' && !o.playing && o.frame === 5), JSON.stringify(open)).toBe(true);
-    await saveShot(page, `openings-${name}-open-${size}`);
+    await saveShot(page, `openings-${name.replace(/ /g, '-')}-open-${size}`);
     const opened = await actions(page);
-    const doors = open.filter((o) => /window4\./.test(o.name)).length;
+    const doors = open.filter((o) => /window(4|18)\./.test(o.name)).length;
     const appear = played(opened, ['appear_gate', 'appear_window1']);
     expect([appear.appear_gate! > 0, appear.appear_window1! > 0]).toEqual([doors > 0, true]);
 
     // each figure shows through its opening: its head's pixel changes when it is hidden
+    // (five pixels round each head: a face may match the backdrop behind it at one of them)
     const points = await heads(page);
-    const withFigures = await samplePixels(page, points.map((p) => [Math.round(p.x), Math.round(p.y)]));
+    const around = points.flatMap((p) => SPOTS.map(([dx, dy]) => [Math.round(p.x + dx), Math.round(p.y + dy)] as [number, number]));
+    const withFigures = await samplePixels(page, around);
     await figuresShown(page, false);
-    const without = await samplePixels(page, points.map((p) => [Math.round(p.x), Math.round(p.y)]));
+    const without = await samplePixels(page, around);
     await figuresShown(page, true);
-    const hidden = points.filter((_, i) => !differ(withFigures[i]!, without[i]!)).map((p) => p.windowId ?? 'no opening');
+    const shows = (i: number) => SPOTS.some((_, k) => differ(withFigures[i * SPOTS.length + k]!, without[i * SPOTS.length + k]!));
+    const hidden = points.filter((_, i) => !shows(i)).map((p) => p.windowId ?? 'no opening');
     expect(hidden).toEqual([]);
 
     await emptySide(page);
