@@ -15,6 +15,8 @@ const FRAME_TARGET_MS = 1;
 /** Display frames sampled under the menu and in the busy round. */
 const MENU_FRAMES = 300;
 const ROUND_FRAMES = 600;
+/** Display frames sampled on each side with and without its openings. */
+const SIDE_FRAMES = 400;
 /**
  * Game time of the long game: a warm-up, then readings of the heap between equal stretches. The
  * heap climbs over the first ninety thousand frames or so (the engine compiling code for each new
@@ -187,8 +189,11 @@ export async function liveFigures(browser: Browser, url: string, probe: string, 
 /** Window and door files, to leave out for the round they are compared with. */
 const OPENING_FILES = /\/models\/morvane\/window\d+\.json$/;
 
-/** The front full of gunmen, with or without the openings' files: what the openings cost a frame. */
-async function frontSamples(browser: Browser, url: string, probe: string, openings: boolean) {
+/** The play views by camera index, as the bench names them. */
+const SIDES: readonly [number, string][] = [[1, 'front'], [2, 'right'], [3, 'back'], [4, 'left'], [5, 'back, high']];
+
+/** A side full of gunmen, with or without the openings' files: what the openings cost a frame. */
+async function sideSamples(browser: Browser, url: string, probe: string, side: number, openings: boolean) {
   const wp = await openGame(browser, probe);
   const { page } = wp;
   try {
@@ -199,12 +204,12 @@ async function frontSamples(browser: Browser, url: string, probe: string, openin
     await page.waitForFunction(() => (window as any).TALWEN.Application.layerStack.length === 2, undefined, { polling: 50 });
     await page.waitForTimeout(1000);
     await tapMiddle(page);
-    const round = await page.evaluate(() => window.benchProbe.frontRound());
+    const round = await page.evaluate((side) => window.benchProbe.sideRound(side), side);
     const before = await page.evaluate(() => window.benchProbe.openingUploads());
-    const samples = await page.evaluate((n) => window.benchProbe.sample(n), ROUND_FRAMES);
+    const samples = await page.evaluate((n) => window.benchProbe.sample(n), SIDE_FRAMES);
     const after = await page.evaluate(() => window.benchProbe.openingUploads());
     if (!openings) wp.errors.splice(0, wp.errors.length, ...wp.errors.filter((e) => !/404/.test(e)));
-    checkErrors(wp, openings ? 'front round' : 'front round without openings');
+    checkErrors(wp, openings ? 'side round' : 'side round without openings');
     return { round, samples, openings: after.openings, uploads: after.uploads - before.uploads };
   } finally {
     await wp.context.close();
@@ -212,35 +217,29 @@ async function frontSamples(browser: Browser, url: string, probe: string, openin
 }
 
 /**
- * The front's openings: the same full front round drawn with the window and door files and without
- * them, taking turns, and the bone-texture uploads of the openings while they stand open.
+ * The openings, side by side: each play view full of gunmen drawn with the window and door files
+ * and without them, in turns, and the bone-texture uploads of the openings while they stand open.
  */
 export async function openingFigures(browser: Browser, url: string, probe: string): Promise<Row[]> {
-  const runs = { with: [] as FrameSamples[], without: [] as FrameSamples[] };
-  let shown = 0;
-  let uploads = 0;
-  let openings = 0;
-  for (let i = 0; i < 2; i++) {
-    const a = await frontSamples(browser, url, probe, true);
-    const b = await frontSamples(browser, url, probe, false);
-    runs.with.push(a.samples);
-    runs.without.push(b.samples);
-    shown = a.round.shown;
-    openings = a.openings;
-    uploads += a.uploads;
+  const rows: Row[] = [];
+  for (const [side, name] of SIDES) {
+    const a = await sideSamples(browser, url, probe, side, true);
+    const b = await sideSamples(browser, url, probe, side, false);
+    const calls = [percentile(a.samples.calls, 50), percentile(b.samples.calls, 50)];
+    const cpu = [percentile(a.samples.cpu, 50), percentile(b.samples.cpu, 50)];
+    const p95 = [percentile(a.samples.cpu, 95), percentile(b.samples.cpu, 95)];
+    const opened = a.round.types.length;
+    const ratio = cpu[0]! / cpu[1]!;
+    rows.push(
+      row(`${name}: on show`, `${a.round.shown} gunmen at ${opened} places, ${a.openings} opening meshes in the scene`),
+      row(`${name}: CPU per frame with the openings, median and 95th percentile`, `${ms(cpu[0]!)}, ${ms(p95[0]!)}`),
+      row(`${name}: the same without window files`, `${ms(cpu[1]!)}, ${ms(p95[1]!)}`),
+      row(`${name}: CPU with openings / without, median`, ratio.toFixed(2), '<= 1.2', ratio <= 1.2),
+      row(`${name}: draw calls with and without the openings`, `${calls[0]}, ${calls[1]}`, '<= 90', calls[0]! <= 90),
+      row(`${name}: bone uploads of the open openings over ${SIDE_FRAMES} frames`, String(a.uploads), '0', a.uploads === 0),
+    );
   }
-  const all = (list: FrameSamples[], key: keyof FrameSamples) => list.flatMap((x) => x[key]);
-  const calls = (list: FrameSamples[]) => percentile(all(list, 'calls'), 50);
-  const added = calls(runs.with) - calls(runs.without);
-  return [
-    row('front: what is on show', `${shown} gunmen, ${openings} openings standing open`),
-    row('front, openings open: CPU per frame, median', ms(percentile(all(runs.with, 'cpu'), 50))),
-    row('front, openings open: CPU per frame, 95th percentile', ms(percentile(all(runs.with, 'cpu'), 95))),
-    row('front, no window files: CPU per frame, median', ms(percentile(all(runs.without, 'cpu'), 50))),
-    row('front, no window files: CPU per frame, 95th percentile', ms(percentile(all(runs.without, 'cpu'), 95))),
-    row('front: draw calls with and without the openings', `${calls(runs.with)}, ${calls(runs.without)}: ${added} more`, `+${openings} (one each)`, added === openings),
-    row(`front: bone uploads of the open openings over ${2 * ROUND_FRAMES} frames`, String(uploads), '0', uploads === 0),
-  ];
+  return rows;
 }
 
 /**

@@ -50,7 +50,7 @@ async function main(): Promise<void> {
       }
     }
     if (run.has('openings')) {
-      step('the front with and without its openings (about 40 s)');
+      step('every side with and without its openings (about 3 minutes)');
       const browser = await launch();
       try {
         rows.push(...(await openingFigures(browser, server!.url, probe)));

@@ -61,11 +61,6 @@ const ns = (): Namespace => (window as unknown as { TALWEN: Namespace }).TALWEN;
 const RIGHT = 2;
 /** The front, where every game starts. */
 const FRONT = 1;
-/**
- * A draw that is 2147483644 as a raw integer (a multiple of 4: the side after the front is the
- * right one) and just under 1 as a uniform number (no pickup, no hostage, the most figures).
- */
-const RIGHT_DRAW = 2147483644.5 / 0x7fffffff;
 /** A wait no gunman of the busy round ever sees run out. */
 const FOREVER = 1e9;
 /** Frames a set-up may take before it gives up. */
@@ -238,30 +233,38 @@ async function started(): Promise<void> {
 
 /**
  * From a game that has just started at the front: the level is cut short so the camera flies to
- * the right side, whose seven places then all show gunmen.
+ * `side`. The draw picks it: a raw value of 2147483640 (a multiple of 4) plus 0 to 3 chooses
+ * among the four other sides, and stays just under 1 as a uniform number.
  */
-async function busyRound(): Promise<BusyRound> {
+async function flyTo(side: number): Promise<void> {
   const T = ns();
   const play = T.Play;
-  const right = play.CAMERAS[RIGHT]?.sheets;
-  if (!right) throw new Error('busy round: the right side has no places');
+  const sheets = play.CAMERAS[side]?.sheets;
+  if (!sheets) throw new Error(`busy round: side ${side} has no places`);
   await started();
-  T.Utils.configure({ random: () => RIGHT_DRAW });
+  if (side === FRONT) return;
+  const draw = (2147483640 + (side - 2) + 0.5) / 0x7fffffff;
+  T.Utils.configure({ random: () => draw });
   // The level's list is over: once the start countdown ends the camera sets off.
   play.round = Number.MAX_SAFE_INTEGER;
   play.resetSheets();
   await until(() => play.change > 0, 'busy round: the flight to start');
-  if (play.activeCamera !== RIGHT) throw new Error(`busy round: the flight went to side ${play.activeCamera}`);
-  await until(() => play.change <= 0 && play.sheets === right, 'busy round: the flight to end');
+  if (play.activeCamera !== side) throw new Error(`busy round: the flight went to side ${play.activeCamera}`);
+  await until(() => play.change <= 0 && play.sheets === sheets, 'busy round: the flight to end');
+}
+
+/** The right side's seven places, the most of any side, all showing gunmen. */
+async function busyRound(): Promise<BusyRound> {
+  await flyTo(RIGHT);
   return fillSide();
 }
 
-/** From a game that has just started: every place of the front shows a gunman, its opening open. */
-async function frontRound(): Promise<BusyRound> {
-  await started();
+/** Every place of `side` shows a gunman, its opening open and standing still. */
+async function sideRound(side: number): Promise<BusyRound> {
+  await flyTo(side);
   const round = await fillSide();
   // the openings' clips (six frames) end, and stand still from then on
-  await until(() => openingMeshes().every((m) => !m.animationController.isPlaying()), 'front round: the openings to stand open');
+  await until(() => openingMeshes().every((m) => !m.animationController.isPlaying()), 'side round: the openings to stand open');
   return round;
 }
 
@@ -363,7 +366,7 @@ const benchProbe = {
   promptShows,
   sample,
   busyRound,
-  frontRound,
+  sideRound,
   openingUploads,
   autoplay,
   stats: (): GameStats => ({ ...stats }),

@@ -92,13 +92,14 @@ async function fillSide(page: Page): Promise<void> {
 
 /**
  * Cuts the level short so the camera flies from the front to `side`: the draw steers the choice of
- * the next side (its raw value modulo 4 picks one of the four others), then the flight runs out.
+ * the next side (a raw value of 2147483640, a multiple of 4, plus 0 to 3 picks one of the four
+ * others, and stays under 1 as a uniform number), then the flight runs out.
  */
 async function flyTo(page: Page, side: number): Promise<void> {
   if (side === 1) return;
   await page.evaluate((side) => {
     const T = (window as any).TALWEN;
-    const draw = (2147483644 + (side - 2) + 0.5) / 0x7fffffff;
+    const draw = (2147483640 + (side - 2) + 0.5) / 0x7fffffff;
     T.Utils.configure({ random: () => draw });
     T.Play.round = Number.MAX_SAFE_INTEGER;
     T.Play.resetSheets();
