@@ -116,6 +116,14 @@ export async function startGame(page: Page, input: Input): Promise<void> {
 export const seenTutorial = (page: Page) =>
   page.addInitScript((key) => localStorage.setItem(key, '0'), PREFIX + 'tutorial');
 
+/** A game in progress by touch, the tutorial card seen before, with no figure on show and no round to come. */
+export async function quietStart(wp: WatchedPage, baseUrl: string): Promise<void> {
+  await seenTutorial(wp.page);
+  await boot(wp, baseUrl);
+  await startGame(wp.page, 'touch');
+  await quietGame(wp.page);
+}
+
 /** Ends the game in progress the player's way: one life left and a gunman let fire. */
 export async function loseGame(page: Page, score: number): Promise<void> {
   await page.evaluate((score) => {

@@ -2,7 +2,7 @@
 // and a shot at each does what it should.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { actions, boot, played, press, quietGame, recordActions, runUntil, seenTutorial, startGame } from './driver';
+import { actions, played, press, quietStart, recordActions, runUntil } from './driver';
 import { saveShot, useBrowser, watchedPage } from './harness';
 
 const env = useBrowser();
@@ -83,10 +83,7 @@ describe('the hostage and the pickups', () => {
   it('come up by the round rules with their clips; each shot at them does its work', async () => {
     const wp = await watchedPage(env.browser);
     const { page } = wp;
-    await seenTutorial(page);
-    await boot(wp, env.server.url);
-    await startGame(page, 'touch');
-    await quietGame(page);
+    await quietStart(wp, env.server.url);
     await everyKindRound(page);
     const up = await shown(page);
     expect(up.map((s) => [s.type, s.url, s.clip])).toEqual([
