@@ -4,10 +4,11 @@ import { clipChecks } from '../../modelkit/checks/clips';
 import { countChecks } from '../../modelkit/checks/counts';
 import { bindJoints, checks, near, same, tol, type Check, type ModelFile } from '../../modelkit/checks/file';
 import { fileToGame } from '../../modelkit/math';
-import { box, type Poser } from '../../modelkit/measure';
+import { box } from '../../modelkit/measure';
 import { validateModel, type CheckGroup } from '../../modelkit/validate';
+import { Frames } from './measure';
+import { followItems, miss, motionItems, type Item } from './motionFacts';
 
-type Json = Record<string, unknown>;
 const game = (v: Vector3) => new Vector3(...fileToGame(v.x, v.y, v.z));
 const vec = (s: readonly string[]) => new Vector3(...s.map(Number));
 const nearV = (v: Vector3, s: readonly string[]) => near(v.x, s[0]!) && near(v.y, s[1]!) && near(v.z, s[2]!);
@@ -84,7 +85,7 @@ export const bossSkeletonChecks: CheckGroup<Boss1Facts> = (file, poser, facts) =
 };
 
 /** Skin entries: their rules, the counts by bone, weight pair and blend pair, the bands and the throat. */
-export const bossSkinChecks: CheckGroup<Boss1Facts> = (file, poser, facts) => {
+export const bossSkinChecks: CheckGroup<Boss1Facts> = (file, _poser, facts) => {
   const { out, check } = checks();
   const skin = skinOf(file);
   const name = (b: number) => file.bones[b]!.name;
@@ -141,7 +142,6 @@ export const bossSkinChecks: CheckGroup<Boss1Facts> = (file, poser, facts) => {
   const badBands = sf.bands.flatMap(([b1, w1, b2, w2], i) => torso.slice(i * facts.torsoBandSize, (i + 1) * facts.torsoBandSize)
     .filter((v) => name(skin[v]!.b1) !== b1 || skin[v]!.w1 !== Number(w1) || name(skin[v]!.b2) !== b2 || skin[v]!.w2 !== Number(w2)).map(() => i + 1));
   check('torso bands, one weight pair each', badBands.length === 0 && torso.length === facts.torsoBands * facts.torsoBandSize, [...new Set(badBands)].join(' '));
-  void poser;
   return out;
 };
 
@@ -264,15 +264,57 @@ export const bossStructureChecks: CheckGroup<Boss1Facts> = (file, poser, facts) 
   return out;
 };
 
+/** Items grouped into checks by their names: a check holds when every item does. */
+function itemChecks(items: readonly Item[]): Check[] {
+  const by = new Map<string, Item[]>();
+  for (const it of items) {
+    if (!by.has(it.check)) by.set(it.check, []);
+    by.get(it.check)!.push(it);
+  }
+  return [...by].map(([name, its]) => {
+    const bad = its.filter((it) => miss(it) > 1);
+    return { name, ok: bad.length === 0, detail: bad.slice(0, 4).map((it) => `${it.what}: ${it.got.toFixed(4)} not ${it.kind === 'eq' ? '' : it.kind === 'le' ? '<= ' : '>= '}${it.want}`).join('; ') };
+  });
+}
+
+/** The stated motion of bones 0 to 9, the named poses, what each clip does; the hat on the head; the muzzle while aiming. */
+export const bossMotionChecks: CheckGroup<Boss1Facts> = (file, poser, facts) => {
+  const { out, check } = checks();
+  const fr = Frames.ofFile(file.read as unknown as Parameters<typeof Frames.ofFile>[0]);
+  out.push(...itemChecks([...motionItems(fr, file.bone), ...followItems(fr, file.bone('BossBone21'), file.bone('BossBone03'), 'the hat carries the head\'s motion in every frame')]));
+  check('scale 1 in every key', file.anim.hierarchy.every((t) => t.keys.every((k) => same(k.scl, [1, 1, 1]))));
+  {
+    const skin = skinOf(file);
+    const wi = file.bone('BossBone14');
+    const ws = skin.map((e, v) => [e, v] as const).filter(([e]) => e.b1 === wi).map(([, v]) => v);
+    const shot = vec(facts.muzzle.shot);
+    const bad = facts.muzzle.frames.filter((f) => {
+      const ps = poser.skinned(poser.worldAtKey(f), true, ws);
+      const nose = ps.reduce((a, b) => (a.distanceTo(shot) < b.distanceTo(shot) ? a : b));
+      const centre = ps.reduce((a, b) => a.clone().add(b), new Vector3()).divideScalar(ps.length);
+      const dir = nose.clone().sub(centre).normalize();
+      // the muzzle is the weapon's front: at the point, with nothing of the weapon beyond it
+      return nose.distanceTo(shot) > 0.005 || ps.some((q) => q.clone().sub(shot).dot(dir) > 0.005);
+    });
+    check('the weapon\'s muzzle at the shot point while aiming', bad.length === 0, bad.join(' '));
+  }
+  return out;
+};
+
 /** The checks of the boss's model file, in report order. */
 export const BOSS_MODEL_GROUPS: CheckGroup<Boss1Facts>[] = [
   (file, poser, facts) => countChecks(file, poser, facts),
   bossSkeletonChecks, bossSkinChecks, bossExtentChecks, bossStructureChecks,
 ];
 
+/** Every check of the boss's file: the model's and the animation's. */
+export const BOSS_GROUPS: CheckGroup<Boss1Facts>[] = [
+  ...BOSS_MODEL_GROUPS,
+  (file, poser, facts) => clipChecks(file, poser, facts),
+  bossMotionChecks,
+];
+
 /** Checks the boss's file text against its facts; `groups` picks the groups (all by default). */
-export function checkBoss(text: string, facts: Boss1Facts, groups: readonly CheckGroup<Boss1Facts>[] = BOSS_MODEL_GROUPS): Check[] {
+export function checkBoss(text: string, facts: Boss1Facts, groups: readonly CheckGroup<Boss1Facts>[] = BOSS_GROUPS): Check[] {
   return validateModel(text, facts, groups);
 }
-
-export { clipChecks, tol, type Json };

@@ -132,19 +132,6 @@ export class Frames {
 /** The game axes by name. */
 export const AXES = { x: new Vector3(1, 0, 0), y: new Vector3(0, 1, 0), z: new Vector3(0, 0, 1) };
 
-/**
- * A turn's value as the tables give it: about a named axis, the component about it (when the
- * turn's axis lies within 25 degrees of it, else NaN); about a stated axis, the angle signed by
- * which way the turn goes along it.
- */
-export function turnValue(q: Quaternion, axis: 'x' | 'y' | 'z' | Vector3): number {
-  const { angle, axis: a } = axisAngle(q);
-  if (angle < 1e-9) return 0;
-  if (axis instanceof Vector3) return angle * Math.sign(a.dot(axis));
-  const c = a.dot(AXES[axis]);
-  return Math.abs(c) >= Math.cos((25 * Math.PI) / 180) ? angle * c : Number.NaN;
-}
-
 /** The angle (degrees) between a turn's axis and a stated axis, either way round. */
 export function axisOff(q: Quaternion, axis: Vector3): number {
   const { axis: a } = axisAngle(q);

@@ -66,11 +66,6 @@ export interface ArmParts {
   thumb: TubeRes;
 }
 
-const smooth = (t: number) => {
-  const c = Math.min(1, Math.max(0, t));
-  return c * c * (3 - 2 * c);
-};
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 /** A signed power, to square an oval off. */
 const spow = (x: number, e: number) => Math.sign(x) * Math.pow(Math.abs(x), e);
 
@@ -370,5 +365,3 @@ export function buildShapes(J: Joints, muzzle: V3): BossShapes {
   const cigar = buildCigar(s);
   return { s, head, hips, torso, legL, legR, bootL, bootR, arms, hat, weapon: weapon.comps, cigar, onPlane, muzzle, muzzleAxis: weapon.axis };
 }
-
-export { smooth, lerp };

@@ -8,9 +8,16 @@ import type { ClipCtx } from './clip';
 import { Posing } from './posing';
 import { buildReady } from './ready';
 import { buildShot, SHOT_STAGES } from './shot';
+import { buildHit, HIT_STAGES } from './hit';
+import { buildDeath, DEATH_STAGES } from './death';
+import { buildIdle, IDLE_STAGES } from './idle';
+import { buildJoy, JOY_STAGES } from './joy';
 import { TUNED } from './tuned';
 
 /** The clips in the order they are built, each after the poses it starts from. */
+/** The facts a clip's build decides beyond its own: joy's build makes the lead-in too. */
+export const ITEM_CLIPS: Record<string, string[]> = { joy: ['joy', 'lead'] };
+
 /** Stages of a clip's solve: which values, judged by which checks (by part of their names). */
 export type Stages = readonly { params: readonly string[]; checks: readonly string[] }[];
 
@@ -24,28 +31,33 @@ export const CLIPS: [string, (c: ClipCtx) => void, Stages][] = [
     buildShot(c);
     c.frames[42] = c.ps.clone(c.frames[41]!);
   }, SHOT_STAGES],
+  ['hit', buildHit, HIT_STAGES],
+  ['death', (c) => {
+    buildDeath(c);
+    c.frames[82] = c.ps.clone(c.frames[81]!);
+  }, DEATH_STAGES],
+  ['idle', buildIdle, IDLE_STAGES],
+  ['joy', buildJoy, JOY_STAGES],
 ];
 
 /**
  * Every frame of the boss's animation. Each clip is built from its stated values and a few free
- * ones, which a solve fits to the stated motion; `retune` solves from scratch-near starts
- * instead of taking the stored results as they are.
+ * ones fitted to the stated motion: the stored fit as it is, or with `rounds` a solve from it
+ * (`retune`: from the first guesses instead).
  */
-export function bossFrames(rig: Rig, _body: BossBody, o: { retune?: boolean; report?: (clip: string, worst: number) => void } = {}): Pose[] {
+export function bossFrames(rig: Rig, _body: BossBody, o: { retune?: boolean; rounds?: number; report?: (clip: string, worst: number) => void } = {}): Pose[] {
   const ps = new Posing(rig);
   const frames: Pose[] = Array.from({ length: BOSS1.keys }, () => ps.clone(ps.rest));
   const parents = rig.bones.map((b) => b.parent);
   const bone = (n: string) => rig.index(n);
-  const solved: Record<string, number> = {};
   for (const [clip, build, stages] of CLIPS) {
     const P = new Params(o.retune ? {} : TUNED);
     const ctx = { ps, P, frames };
-    const items = () => motionItems(Frames.ofPoses(parents, frames), bone, clip);
+    const items = () => motionItems(Frames.ofPoses(parents, frames), bone, ITEM_CLIPS[clip] ?? clip);
     const worst = () => Math.max(0, ...items().map(miss));
-    const st = stages.map((s) => ({ params: s.params, misses: () => items().filter((it) => s.checks.some((c) => it.check.includes(c))).map(residual) }));
-    solve(P, () => build(ctx), () => items().map(residual), o.retune ? 6 : 2, () => worst() <= 0.999, o.retune ? st : []);
+    const st = stages.map((s) => ({ params: s.params, misses: () => items().filter((it) => s.checks.some((c) => `${it.check}: ${it.what}`.includes(c))).map(residual) }));
+    solve(P, () => build(ctx), () => items().map(residual), o.rounds ?? (o.retune ? 6 : 0), () => worst() <= 0.999, o.retune ? st : []);
     o.report?.(clip, worst());
-    Object.assign(solved, P.table());
   }
   return frames;
 }

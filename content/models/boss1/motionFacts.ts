@@ -2,7 +2,7 @@ import { Quaternion, Vector3 } from 'three';
 import { BOSS1, BOSS1_MOTION } from '../../facts/boss1';
 import { axisAngle } from '../../modelkit/anim';
 import { tol } from '../../modelkit/checks/file';
-import { AXES, axisOff, turnValue, type Frames } from './measure';
+import { AXES, axisOff, type Frames } from './measure';
 
 /** One measured value against its stated one: equal within `tol`, or at most / at least it. */
 export interface Item {
@@ -47,9 +47,9 @@ const clipOf = (f: number) => Object.entries(M.clips).find(([, [a, b]]) => f >= 
 const T = (s: string) => tol(s);
 
 /** Every stated motion fact of bones 0 to 9 (and the rules the free bones follow), measured on frames. */
-export function motionItems(fr: Frames, bone: (name: string) => number, only?: string): Item[] {
+export function motionItems(fr: Frames, bone: (name: string) => number, only?: string | readonly string[]): Item[] {
   const out: Item[] = [];
-  const want = (clip: string) => !only || clip === only;
+  const want = (clip: string) => !only || (typeof only === 'string' ? clip === only : only.includes(clip));
   type Got = number | (() => number);
   const push = (kind: Item['kind']) => (check: string, clip: string, what: string, got: Got, w: string | number, t?: number) => {
     if (!want(clip)) return;
@@ -85,10 +85,13 @@ export function motionItems(fr: Frames, bone: (name: string) => number, only?: s
       const { angle, axis: a } = axisAngle(q(f));
       return angle * a.dot(A);
     };
+    // a stated axis is the axis of the cell's largest turn; its other extremes are read along it
+    const main = Math.max(...extremes.map(([val]) => Math.abs(Number(val))));
     for (const [val, frames] of extremes) {
       for (const f of frames) {
         if (axis instanceof Array) {
-          eq(chk, clip, `${f}`, () => turnValue(q(f), A), val);
+          eq(chk, clip, `${f}`, () => comp(f), val);
+          if (Math.abs(Number(val)) < main) continue;
           const { axis: a } = axisAngle(q(f));
           const sa = a.clone().multiplyScalar(Math.sign(a.dot(A)) || 1);
           axis.forEach((c, k) => eq(chk, clip, `${f} axis ${k}`, () => sa.getComponent(k), c));
@@ -205,11 +208,11 @@ export function motionItems(fr: Frames, bone: (name: string) => number, only?: s
     eq('idle elbow', 'idle', 'out of plane', () => Math.max(...idle.map((f) => fr.outOfPlane(fore, f))), M.idleElbow.outOfPlane);
     for (const f of range(122, 142)) {
       eq('joy elbow and twist held', 'joy', `${f} bend`, () => elbow(f), M.joyElbow);
-      eq('joy elbow and twist held', 'joy', `${f} twist`, () => Math.abs(fr.twist(fore, f)), M.forearmTwist.joy);
+      eq('joy elbow and twist held', 'joy', `${f} twist`, () => Math.abs(fr.roll(fore, 0, f)), M.forearmTwist.joy);
     }
     const d = range(59, 81);
-    eq('death forearm twist', 'death', 'max', () => Math.max(...d.map((f) => Math.abs(fr.twist(fore, f)))), M.forearmTwist.death.max);
-    for (const f of M.forearmTwist.death.at) eq('death forearm twist', 'death', `${f}`, () => Math.abs(fr.twist(fore, f)), M.forearmTwist.death.max);
+    eq('death forearm twist', 'death', 'max', () => Math.max(...d.map((f) => Math.abs(fr.roll(fore, 0, f)))), M.forearmTwist.death.max);
+    for (const f of M.forearmTwist.death.at) eq('death forearm twist', 'death', `${f}`, () => Math.abs(fr.roll(fore, 0, f)), M.forearmTwist.death.max);
     eq('wrist at rest', 'all', 'bend', () => fr.bend(fore, hand, 0), M.wristRest);
   }
 
@@ -336,15 +339,24 @@ export function motionItems(fr: Frames, bone: (name: string) => number, only?: s
     const all = range(0, fr.count - 1);
     const lh = [hand, fingers, thumb];
     const lm = M.leftHand;
-    eq('the left hand on its side, away from the muzzle', 'all', 'min x', () => Math.min(...all.flatMap((f) => lh.map((b) => fr.joint(f, b).x))), lm.minX);
-    eq('the left hand on its side, away from the muzzle', 'all', 'min distance', () => Math.min(...all.flatMap((f) => lh.map((b) => fr.joint(f, b).distanceTo(shot)))), lm.minShot);
-    for (const f of lm.wristShotFrames) eq('the left hand on its side, away from the muzzle', 'all', `wrist ${f}`, () => fr.joint(f, hand).distanceTo(shot), lm.wristShot);
     const bones = range(1, 9).map((k) => B(BOSS1.bones[k]![0]));
-    const frames = M.jointsWithin.clips.flatMap((c) => range(...M.clips[c]!));
-    eq('joints within the sphere outside death', 'all', 'max', () => Math.max(...frames.flatMap((f) => bones.map((b) => fr.joint(f, b).distanceTo(centre)))), M.jointsWithin.value);
+    // facts over every frame: checked over all of them, and solved clip by clip, each clip within
+    // the stated bound and the clip that reaches it at it
+    const perClip = (check: string, what: string, at: string | null, frameValue: (f: number) => number, w: string, kind: 'min' | 'max', clips = Object.keys(M.clips)) => {
+      const ext = (fs: number[]) => (kind === 'min' ? Math.min : Math.max)(...fs.map(frameValue));
+      const bound = kind === 'min' ? ge : le;
+      (at ? eq : bound)(check, 'all', what, () => ext(at ? clips.flatMap((c) => range(...M.clips[c]!)) : all), w);
+      for (const c of clips) (c === at ? eq : bound)(check, c, `${what} in ${c}`, () => ext(range(...M.clips[c]!)), w);
+    };
+    // bounds the hand keeps in every frame ("or more", "at least"), not values it must reach
+    perClip('the left hand on its side, away from the muzzle', 'min x', null, (f) => Math.min(...lh.map((b) => fr.joint(f, b).x)), lm.minX, 'min');
+    perClip('the left hand on its side, away from the muzzle', 'min distance', null, (f) => Math.min(...lh.map((b) => fr.joint(f, b).distanceTo(shot))), lm.minShot, 'min');
+    for (const f of lm.wristShotFrames) eq('the left hand on its side, away from the muzzle', f > 18 ? 'shot' : 'ready', `wrist ${f}`, () => fr.joint(f, hand).distanceTo(shot), lm.wristShot);
+    perClip('joints within the sphere outside death', 'max', 'ready', (f) => Math.max(...bones.map((b) => fr.joint(f, b).distanceTo(centre))), M.jointsWithin.value, 'max', M.jointsWithin.clips);
+    const reach: Record<string, string> = { BossBone22: 'death', BossBone01: 'death', BossBone02: 'shot', BossBone03: 'ready', BossBone04: 'joy' };
     for (const [n, val] of Object.entries(M.translating)) {
       const i = B(n);
-      eq('translations', 'all', n, () => Math.max(...all.map((f) => Math.max(...[0, 1, 2].map((k) => Math.abs(fr.local(f, i).pos.getComponent(k) - fr.local(0, i).pos.getComponent(k)))))), val);
+      perClip('translations', n, reach[n]!, (f) => Math.max(...[0, 1, 2].map((k) => Math.abs(fr.local(f, i).pos.getComponent(k) - fr.local(0, i).pos.getComponent(k)))), val, 'max');
     }
     const still = range(0, 9).map((k) => BOSS1.bones[k]![0]).filter((n) => !(n in M.translating));
     for (const n of still) le('translations', 'all', `${n} fixed`, () => Math.max(...all.map((f) => fr.local(f, B(n)).pos.distanceTo(fr.local(0, B(n)).pos))), 1e-5, 1e-9);
@@ -363,5 +375,3 @@ export function followItems(fr: Frames, follower: number, leader: number, what: 
   }
   return out;
 }
-
-export { clipOf, range };

@@ -72,7 +72,7 @@ export function solve(P: Params, build: () => void, misses: () => number[], roun
   const pull = (q: number[]) => q.map((x, i) => {
     const d = (x - P.origin[i]!) / P.slack[i]!;
     // a stated value strays outside its rounding only at a cost; a free one barely
-    return Math.abs(d) <= 1 ? d * 0.01 : d;
+    return Math.abs(d) <= 1 ? d * 0.01 : d * 3;
   });
   const finished = (q: number[]) => {
     run(q);

@@ -1,10 +1,9 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { bendFor, hang, ik2, rot } from '../../modelkit/anim';
-import { fileToGame, gameToFile, ROOT_FLIP } from '../../modelkit/math';
+import { gameToFile, ROOT_FLIP } from '../../modelkit/math';
 import { clonePose, type Pose, type Rig } from '../../modelkit/skeleton';
 import { bossBones, type BossBones } from './rig';
 
-const ONE = new Vector3(1, 1, 1);
 
 /**
  * World-level posing of the boss: turns about game axes carried by a clip's first pose, joints
@@ -139,10 +138,10 @@ export class Posing {
     const elbowL = this.rest[rFore]!.pos, wristL = this.rest[rHand]!.pos;
     const bind = this.rest[rFore]!.rot;
     // the forearm opens or closes about its bind turn's own axis
-    const { axis, angle } = (() => {
+    const axis = (() => {
       const q = bind.clone();
       const s = Math.sqrt(Math.max(1e-12, 1 - q.w * q.w));
-      return { axis: new Vector3(q.x / s, q.y / s, q.z / s), angle: (2 * Math.acos(Math.min(1, q.w)) * 180) / Math.PI };
+      return new Vector3(q.x / s, q.y / s, q.z / s);
     })();
     const reach = (a: number) => elbowL.clone().add(wristL.clone().applyQuaternion(rot(axis, a))).length();
     const d = sh.distanceTo(target);
@@ -153,7 +152,6 @@ export class Posing {
       if (reach(mid) > d) lo = mid;
       else hi = mid;
     }
-    void angle;
     p[rFore]!.rot.copy(rot(axis, (lo + hi) / 2));
     const endLocal = elbowL.clone().add(wristL.clone().applyQuaternion(p[rFore]!.rot));
     const q = ik2(sh, this.rotW(p, rUp), elbowL.clone(), endLocal, target, pole);
@@ -165,5 +163,3 @@ export class Posing {
     return clonePose(p);
   }
 }
-
-export { fileToGame, ONE };

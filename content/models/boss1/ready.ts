@@ -1,5 +1,4 @@
 import { Quaternion, Vector3 } from 'three';
-import { BOSS1_MOTION as M } from '../../facts/boss1';
 import { rot } from '../../modelkit/anim';
 import { about, axisParam, ch, fromVec, nearAxis, span, vecCh, type ClipCtx } from './clip';
 import { Posing } from './posing';
@@ -11,6 +10,18 @@ export const elbowKey = (bend: number) => {
   const a = (bend * Math.PI) / 360;
   return new Quaternion(0, -Math.sin(a), 0, Math.cos(a));
 };
+
+/**
+ * A forearm key whose long axis stands `bend` degrees off its upper arm's, at `azimuth` degrees
+ * round from the rest pose's bending plane, swung there from its rest key by the shortest turn
+ * and rolled `roll` degrees about its own long axis on the way.
+ */
+export function forearmKey(restLocal: Quaternion, bend: number, azimuth: number, roll: number): Quaternion {
+  const b = (bend * Math.PI) / 180, p = (azimuth * Math.PI) / 180;
+  const d = new Vector3(Math.cos(b), Math.sin(b) * Math.sin(p), Math.sin(b) * Math.cos(p));
+  const d0 = X.clone().applyQuaternion(restLocal);
+  return new Quaternion().setFromUnitVectors(d0, d).multiply(restLocal).multiply(rot(X, roll));
+}
 
 /**
  * The hand's turn that rolls it about its own long axis by `roll` and swings its long axis
@@ -29,7 +40,6 @@ export function handTurn(restLocal: Quaternion, swing: number, roll: number, til
 export function buildReady(c: ClipCtx): void {
   const { ps, P, frames } = c;
   const { B, rest } = ps;
-  const r = M.ready;
   const st = (n: string, v: string) => P.stated(`ready.${n}`, v);
   const fv = (n: string, v: number, s = 1) => P.v(`ready.${n}`, v, s);
   const py = ch([[0, 0], [3, fv('py3', -1.83)], [4, st('py4', '-2.16')], [5, fv('py5', -1.83)], [9, st('py9', '1.17')], [14, fv('py14', -1.96, 0.005)], [18, fv('py18', -0.44, 0.005)]]);
@@ -42,6 +52,8 @@ export function buildReady(c: ClipCtx): void {
   const headZ = ch([[0, 0], [4, st('hz4', '-0.28')], [9, fv('hz9', -0.05, 0.05)], [18, 0]]);
   // the head cocks a little to the side at the landing
   const headTilt = ch([[0, 0], [9, 0], [14, fv('tilt14', 0.6, 1)], [18, 0]]);
+  // and the chest sways a little over the landing foot
+  const chestLean = ch([[0, 0], [9, 0], [14, fv('lean14', 0, 2)], [18, 0]]);
   const j14 = new Vector3(0.92, -0.09, -0.38).normalize().multiplyScalar(35);
   const j18 = new Vector3(0.64, -0.05, -0.77).normalize().multiplyScalar(17.6);
   const jawRel = vecCh([
@@ -81,7 +93,7 @@ export function buildReady(c: ClipCtx): void {
     }
     const p = ps.clone(rest);
     ps.placeRootChild(p, B.pelvis, pelvisRot, pelvisRest.clone().add(new Vector3(0, py(f), 0)));
-    ps.turn(p, B.chest, rest, rot(chestAxis, chestX(f)));
+    ps.turn(p, B.chest, rest, rot(chestAxis, chestX(f)).multiply(rot(new Vector3(0, 0, 1), chestLean(f))));
     ps.offset(p, B.chest, rest, new Vector3(0, chestY(f), chestZ(f)));
     ps.turn(p, B.head, rest, rot(headAxis, headX(f)).multiply(rot(new Vector3(0, 0, 1), headTilt(f))));
     ps.offset(p, B.head, rest, new Vector3(0, headY(f), headZ(f)));
@@ -119,6 +131,7 @@ export function buildReady(c: ClipCtx): void {
       const w = f >= 12 ? -swivel(f) : 0;
       ps.leg(p, 'R', t, null, poleL(w, hip, t));
       if (f <= 5 || f >= 12) ps.footFlat(p, 'R');
+      else if (f === 6) p[B.rFoot]!.rot.copy(frames[5]![B.rFoot]!.rot).slerp(rest[B.rFoot]!.rot, 0.5);
     }
     // jaw and hat ride on the head
     ps.hangOn(p, B.jaw, B.head, fromVec(jawRel(f)), jawMove(f));

@@ -5,15 +5,15 @@ import type { Counts } from '../../modelkit/mesh';
 export type Rect = readonly [number, number, number, number];
 
 /** How a tube's end is closed: a flat polygon with the ring's own pairs or an island of its own, or a fan to an apex. */
-export type CapSpec = { kind: 'poly'; island?: Rect } | { kind: 'fan'; apex: V3 };
+export type CapKind = { kind: 'poly'; island?: Rect } | { kind: 'fan'; apex: V3 };
 
-export interface TubeSpec {
+export interface TubeOpts {
   mat: number;
   rect: Rect;
   /** 'seam': one strip round the ring with a seam column; 'perQuad': every side quad an island of its own. */
   sides: 'seam' | 'perQuad';
-  start: CapSpec;
-  end: CapSpec;
+  start: CapKind;
+  end: CapKind;
   /** Where each ring sits along the strip, 0 to 1; evenly spread when absent. */
   vs?: readonly number[];
   /** Inner rings where the strip is cut, so the bands either side take pairs of their own. */
@@ -30,8 +30,8 @@ export interface TubeRes {
 }
 
 /** Counts of a closed tube of m rings of n points, known before it is built. */
-export function tubeCounts(n: number, m: number, o: Pick<TubeSpec, 'sides' | 'start' | 'end' | 'cuts'>): Counts {
-  const cap = (c: CapSpec) => (c.kind === 'fan' ? { V: 1, UV: 1, F: n } : { V: 0, UV: c.island ? n : 0, F: n - 2 });
+export function tubeCounts(n: number, m: number, o: Pick<TubeOpts, 'sides' | 'start' | 'end' | 'cuts'>): Counts {
+  const cap = (c: CapKind) => (c.kind === 'fan' ? { V: 1, UV: 1, F: n } : { V: 0, UV: c.island ? n : 0, F: n - 2 });
   const s = cap(o.start), e = cap(o.end);
   const sideUv = o.sides === 'seam' ? (n + 1) * (m + (o.cuts?.length ?? 0)) : 4 * n * (m - 1);
   return { V: n * m + s.V + e.V, UV: sideUv + s.UV + e.UV, F: 2 * n * (m - 1) + s.F + e.F };
@@ -106,7 +106,7 @@ export class Solid {
   }
 
   /** A closed tube through rings of equal size; its faces are turned outward when it is done. */
-  tube(name: string, rings: readonly (readonly V3[])[], o: TubeSpec): TubeRes {
+  tube(name: string, rings: readonly (readonly V3[])[], o: TubeOpts): TubeRes {
     const n = rings[0]!.length, m = rings.length;
     const comp = this.comps.push({ name, mat: o.mat, vertices: [] }) - 1;
     return this.planned(name, tubeCounts(n, m, o), () => {
@@ -140,28 +140,28 @@ export class Solid {
         }
       }
       const apex: number[] = [];
-      const cap = (spec: CapSpec, ring: number[], first: boolean, strip: number[] | undefined) => {
+      const cap = (c: CapKind, ring: number[], first: boolean, strip: number[] | undefined) => {
         // the cap winds against the side quads' edges along its ring
         const tri = (x: number, y: number, z: number, ux: number, uy: number, uz: number) =>
           first ? this.face(x, z, y, ux, uz, uy, o.mat) : this.face(x, y, z, ux, uy, uz, o.mat);
         const ringUv = (k: number): number => {
-          if (spec.kind === 'poly' && spec.island) return islandUv[k]!;
+          if (c.kind === 'poly' && c.island) return islandUv[k]!;
           if (strip) return strip[k]!;
           throw new Error(`${name}: a cap of a per-quad tube needs an island`);
         };
         let islandUv: number[] = [];
-        if (spec.kind === 'poly' && spec.island) {
-          const [a0, b0, a1, b1] = spec.island;
+        if (c.kind === 'poly' && c.island) {
+          const [a0, b0, a1, b1] = c.island;
           islandUv = ring.map((_, k) => {
             const t = (2 * Math.PI * k) / n;
             return this.uv((a0 + a1) / 2 + ((a1 - a0) / 2) * Math.cos(t), (b0 + b1) / 2 + ((b1 - b0) / 2) * Math.sin(t));
           });
         }
-        if (spec.kind === 'poly') {
+        if (c.kind === 'poly') {
           for (let k = 1; k + 1 < n; k++) tri(ring[0]!, ring[k]!, ring[k + 1]!, ringUv(0), ringUv(k), ringUv(k + 1));
           return;
         }
-        const ap = this.vertex(spec.apex, comp);
+        const ap = this.vertex(c.apex, comp);
         apex.push(ap);
         const ua = this.uv((u0 + u1) / 2, first ? vAt(0) : vAt(m - 1));
         for (let k = 0; k < n; k++) {
