@@ -1,6 +1,7 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { axisAngle, bendFor, hang, ik2, leastSquares, monotone, rot, twist } from '../../content/modelkit/anim';
+import { axisAngle, bendFor, hang, ik2, leastSquares, rot, twist } from '../../content/modelkit/anim';
+import { pchip as monotone } from '../../content/modelkit/channel';
 
 describe('modelkit anim helpers', () => {
   it('monotone passes through its knots, never overshoots and is flat beyond the ends', () => {

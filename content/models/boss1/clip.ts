@@ -1,5 +1,6 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
-import { monotone, rot } from '../../modelkit/anim';
+import { rot } from '../../modelkit/anim';
+import { pchip } from '../../modelkit/channel';
 import type { Pose } from '../../modelkit/skeleton';
 import type { Params } from './params';
 import type { Posing } from './posing';
@@ -13,12 +14,12 @@ export interface ClipCtx {
 
 export type Knots = readonly (readonly [number, number])[];
 
-/** A channel through knots (see `monotone`). */
-export const ch = (k: Knots) => monotone(k);
+/** A channel through knots (see `pchip`). */
+export const ch = (k: Knots) => pchip(k);
 
 /** A rotation vector (degrees, game frame) channel through knots, component by component. */
 export function vecCh(k: readonly (readonly [number, Vector3])[]): (f: number) => Vector3 {
-  const c = [0, 1, 2].map((i) => monotone(k.map(([f, v]) => [f, v.getComponent(i)] as const)));
+  const c = [0, 1, 2].map((i) => pchip(k.map(([f, v]) => [f, v.getComponent(i)] as const)));
   return (f) => new Vector3(c[0]!(f), c[1]!(f), c[2]!(f));
 }
 
