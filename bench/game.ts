@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { NOT_YET_MADE, PHONE, ROOT, watchedPage, type WatchedPage } from '../tests/e2e/harness';
+import { PHONE, ROOT, watchedPage, type WatchedPage } from '../tests/e2e/harness';
 import type { FrameSamples } from './probe/probe';
 import { count, mb, ms, percentile, row, slope, type Row } from './table';
 
@@ -105,10 +105,11 @@ async function watchNetwork(cdp: CDPSession): Promise<Map<string, Request>> {
 function loadRows(requests: readonly Request[], frames: number, msToTap: number): Row[] {
   const bytes = requests.reduce((a, r) => a + r.bytes, 0);
   const queued = requests.filter((r) => r.type !== 'Document' && r.type !== 'Script');
-  const missing = requests.filter((r) => NOT_YET_MADE.test(new URL(r.url).pathname));
-  const missingFiles = new Set(missing.map((r) => r.url)).size;
-  const tries = missingFiles > 0 ? Math.round(missing.length / missingFiles) : 0;
-  const broken = requests.filter((r) => !NOT_YET_MADE.test(new URL(r.url).pathname) && (r.failed || r.status >= 400));
+  // a file asked for more than once was retried; every model is made, so none should be
+  const asked = new Map<string, number>();
+  for (const r of requests) asked.set(r.url, (asked.get(r.url) ?? 0) + 1);
+  const retries = [...asked.values()].reduce((a, n) => a + n - 1, 0);
+  const broken = requests.filter((r) => r.failed || r.status >= 400);
   return [
     row('load: bytes transferred until the tap', mb(bytes), '< 8 MB', bytes < 8 * 2 ** 20),
     row(
@@ -118,12 +119,10 @@ function loadRows(requests: readonly Request[], frames: number, msToTap: number)
       msToTap < 2000,
     ),
     row('load: requests until the tap', `${requests.length}, ${queued.length} through the download queue`),
-    row(
-      'load: retries of files not made yet',
-      `${missing.length - missingFiles}: ${missingFiles} files, ${tries} tries each`,
-      '0 once all are made',
-    ),
-    row('load: failed requests of files that exist', String(broken.length), '0', broken.length === 0),
+    row('load: retries', String(retries), '0', retries === 0),
+    // one download starts per frame, so the files waited for bound the frames to the tap
+    row('load: frames until the tap against files waited for', `${frames} frames, ${queued.length} files`, 'at most files + 10', frames <= queued.length + 10),
+    row('load: failed requests', String(broken.length), '0', broken.length === 0),
   ];
 }
 

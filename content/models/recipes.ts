@@ -16,6 +16,7 @@ import { paintBody3, paintHat3 } from './gunman3Paint';
 import { buildGunman4 } from './gunman4';
 import { paintBody4, paintGun4 } from './gunman4Paint';
 import type { ModelRecipe } from './recipe';
+import { BOSS_RECIPE } from './boss1/recipe';
 import { HOSTAGE_RECIPE } from './hostage1/recipe';
 import { PICKUP_RECIPES } from './pickups/recipes';
 import { paintStavni06 } from './windows/paint';
@@ -54,6 +55,7 @@ export const MODEL_RECIPES: readonly ModelRecipe[] = [
     paint: { ...Object.fromEntries(BUILDING_MATERIALS.map(({ map }) => [map, buildingPicture(map)])), 'Stavni06.jpg': paintStavni06 },
     sources: ['models/building.ts', 'models/buildingPaint.ts', 'models/windows/paint.ts'],
   },
+  BOSS_RECIPE,
   HOSTAGE_RECIPE,
   ...PICKUP_RECIPES,
   ...WINDOW_RECIPES,

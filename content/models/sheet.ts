@@ -15,6 +15,7 @@ export const SHEET_MODELS: { path: string; frames: number[] }[] = [
   { path: 'models/enemy2/enemy2', frames: [0, 8, 53, 71] },
   { path: 'models/enemy3/enemy3', frames: [0, 7, 52, 70] },
   { path: 'models/enemy4/enemy4', frames: [0, 10, 57, 75] },
+  { path: 'models/boss1/boss1', frames: [18, 48, 81, 122] },
   { path: 'models/hostage1/hostage1', frames: [22, 44, 55, 100] },
   { path: 'models/heart1/heart1', frames: [0, 8, 15, 23] },
   { path: 'models/bullets1/bullets1', frames: [0, 8, 15, 23] },

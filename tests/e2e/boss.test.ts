@@ -2,15 +2,12 @@
 // (the flash at his muzzle, a life lost), reels from hits and falls on the last boss round.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { actions, press, quietStart, recordActions, runUntil } from './driver';
+import { actions, press, quietGame, quietStart, recordActions, runUntil } from './driver';
 import { saveShot, useBrowser, watchedPage } from './harness';
-import { MODEL_RECIPES } from '../../content/models/recipes';
 
 const env = useBrowser();
 
 const BOSS = 'models/boss1/boss1.json';
-/** The boss phase is met once the content build makes his file; until then a gunman stands in for him. */
-const MADE = MODEL_RECIPES.some((r) => r.path + '.json' === BOSS);
 /** His muzzle in his own upright space, where the flash shows when he fires. */
 const MUZZLE = [-4.847, 21.089, 13.227] as const;
 
@@ -52,6 +49,27 @@ const game = (page: Page) =>
     return { lives: play.lives, score: play.score, step: play.multiplicator, boss: play.boss, change: play.change, rounds: play.activeRounds.length };
   });
 
+/**
+ * Ends the level with the multiplier at its last step, so the camera flies to a boss phase; once
+ * there, only the last `rounds` rounds of his list are left.
+ */
+async function bossPhase(page: Page, rounds: number): Promise<void> {
+  // the side's figures leave first: one that fires would cost the multiplier
+  await quietGame(page);
+  await page.evaluate(() => {
+    const play = (window as any).TALWEN.Play;
+    play.multiplicator = play.MULTIPLICATORS.length - 1;
+    play.round = Number.MAX_SAFE_INTEGER;
+    play.nextRound = 0;
+  });
+  await runUntil(page, () => (window as any).TALWEN.Play.boss && (window as any).TALWEN.Play.change > 0);
+  await runUntil(page, () => (window as any).TALWEN.Play.change <= 0);
+  await page.evaluate((n) => {
+    const play = (window as any).TALWEN.Play;
+    play.round = play.BOSS_LEVELS[play.bossLevel].length - n;
+  }, rounds);
+}
+
 /** Waits for the boss to stand risen at his place, his wait not yet run out. */
 async function bossUp(page: Page): Promise<BossState> {
   await runUntil(page, () => {
@@ -61,30 +79,19 @@ async function bossUp(page: Page): Promise<BossState> {
   return boss(page);
 }
 
-describe.skipIf(!MADE)('the boss phase', () => {
-  it('brings the boss, who fires from his muzzle, reels from a hit and falls on the last round', async () => {
+describe('the boss phase', () => {
+  it('brings the boss, who fires from his muzzle and ends the phase, then reels from hits and falls on the last round', async () => {
     const wp = await watchedPage(env.browser);
     const { page } = wp;
     await quietStart(wp, env.server.url);
-    // The multiplier at its last step when the level's rounds are over: the next side is a boss phase.
     // Draws held high: no hostage comes with him, and his rounds take their longest waits.
     await page.evaluate(() => {
       const T = (window as any).TALWEN;
-      const play = T.Play;
       T.Utils.configure({ random: () => 0.99 });
-      play.lives = 3;
-      play.multiplicator = play.MULTIPLICATORS.length - 1;
-      play.round = Number.MAX_SAFE_INTEGER;
-      play.nextRound = 0;
-    });
-    await runUntil(page, () => (window as any).TALWEN.Play.boss && (window as any).TALWEN.Play.change > 0);
-    await runUntil(page, () => (window as any).TALWEN.Play.change <= 0);
-    // only the last three rounds of the boss list: he fires in the first, is hit in the second, falls in the third
-    await page.evaluate(() => {
-      const play = (window as any).TALWEN.Play;
-      play.round = play.BOSS_LEVELS[play.bossLevel].length - 3;
+      T.Play.lives = 3;
     });
     await recordActions(page);
+    await bossPhase(page, 3);
 
     // he comes up, readies his weapon and fires
     const first = await bossUp(page);
@@ -111,16 +118,22 @@ describe.skipIf(!MADE)('the boss phase', () => {
     expect((await game(page)).lives).toBe(lives - 1);
     await page.clock.runFor(150);
     await saveShot(page, 'boss-firing');
+    // he cheers while the player is hurt; then his phase is over and the camera flies on
+    await page.clock.runFor(900);
+    expect((await boss(page)).clip).toBe('joy');
+    await runUntil(page, () => !(window as any).TALWEN.Play.boss && (window as any).TALWEN.Play.change > 0);
     const sounds = (await actions(page)).sounds;
-    expect(sounds).toContain('boss_01');
-    expect(sounds).toContain('boss_win');
+    for (const id of ['boss_begin', 'boss_01', 'boss_win']) expect(sounds, sounds.join(' ')).toContain(id);
+    await runUntil(page, () => (window as any).TALWEN.Play.change <= 0);
 
-    // the rounds after: each hit makes him reel, and on the last round he falls
-    await page.evaluate(() => (window as any).TALWEN.Utils.configure({ random: () => 0.99 }));
+    // the next boss phase: each hit makes him reel, and on the last round he falls
+    await bossPhase(page, 3);
     let hits = 0;
     for (;;) {
       const up = await bossUp(page);
+      expect(up.url).toBe(BOSS);
       const before = await game(page);
+      await actions(page);
       await press(page, 'touch', up);
       const after = await boss(page);
       const sounds = (await actions(page)).sounds;
@@ -148,9 +161,10 @@ describe.skipIf(!MADE)('the boss phase', () => {
       return mesh ? { playing: mesh.animationController.isPlaying(), clip: mesh.animationController.animationId } : null;
     });
     if (lying) expect(lying).toEqual({ playing: false, clip: 'death' });
+    // his fall ends the phase: the camera flies on to a level, no life lost on the way
     await runUntil(page, () => !(window as any).TALWEN.Play.boss && (window as any).TALWEN.Play.change > 0);
     expect((await game(page)).lives).toBe(lives - 1);
     wp.expectNoErrors();
     await wp.context.close();
-  });
+  }, 180_000);
 });

@@ -57,12 +57,6 @@ export const PHONE: BrowserContextOptions = {
 /** A landscape desktop window. */
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 1 };
 
-/**
- * Model files the game asks for that the content pipeline does not make yet (the boss): their
- * 404s are expected for now.
- */
-export const NOT_YET_MADE = /\/models\/boss1\//;
-
 /** Console lines that say nothing about the game. */
 const NOISE = [/GL Driver Message/, /GPU stall due to ReadPixels/, /favicon/, /Automatic fallback to software WebGL/];
 
@@ -86,7 +80,6 @@ export async function watchedPage(browser: Browser, options: BrowserContextOptio
     const text = m.text();
     if (NOISE.some((r) => r.test(text))) return;
     const url = m.location().url;
-    if (m.type() === 'error' && /404/.test(text) && NOT_YET_MADE.test(url)) return;
     if (m.type() === 'error') errors.push('console.error: ' + text + (url ? ` (${url})` : ''));
     else logs.push(text);
   });

@@ -10,5 +10,5 @@ export const BOSS_RECIPE: ModelRecipe = {
   materials: BOSS1.materials,
   build: () => buildBoss1().text,
   paint: { 'Boss.jpg': () => paintBoss(), 'BossHat01.jpg': () => paintBossHat(), 'RPG01.jpg': () => paintRpg() },
-  sources: ['models/boss1', 'modelkit/anim.ts'],
+  sources: ['models/boss1/boss1.ts', 'models/boss1/paint.ts'],
 };
