@@ -5,8 +5,6 @@ import { checkBoss } from '../../content/models/boss1/checks';
 
 const text = buildBoss1().text;
 const checks = checkBoss(text, BOSS1);
-// motion facts the fitted keys miss by a few last digits (the fit's best; see the fact table)
-const UNMET = ['moves of BossBone01 in joy', 'the joy pose', 'the fall', 'the jump into joy'];
 const failedOn = (mutate: (j: any) => void) => {
   const j = JSON.parse(text);
   mutate(j);
@@ -14,12 +12,12 @@ const failedOn = (mutate: (j: any) => void) => {
 };
 
 describe('models/boss1/boss1', () => {
-  it.each(checks.filter((c) => !UNMET.includes(c.name)))('$name', (c) => {
+  it.each(checks)('$name', (c) => {
     expect(c.ok, c.detail).toBe(true);
   });
 
-  it('misses no other fact than the listed ones', () => {
-    expect(checks.filter((c) => !c.ok).map((c) => c.name)).toEqual(UNMET);
+  it('misses no fact', () => {
+    expect(checks.filter((c) => !c.ok).map((c) => c.name)).toEqual([]);
   });
 
   it('is the same bytes on every build', () => {
@@ -56,6 +54,7 @@ describe('models/boss1/boss1', () => {
     ['a key scaled', (j) => { track(j, 'BossBone10')[60].scl = [1.01, 1, 1]; }, 'scale 1 in every key'],
     ['a key at i/30 s exactly', (j) => { for (const t of j.animation.hierarchy) t.keys[5].time = 5 / 30; }, 'key times'],
     ['the root flip missing on a key', (j) => { track(j, 'flipRoot')[70].rot = [0, 0, 0, 1]; }, 'root flip on every key'],
+    ['the foot left off its rest place through joy', (j) => { for (let f = 122; f <= 142; f++) track(j, 'BossBone01')[f].pos[0] += 0.03; }, 'the left ankle planted'],
     ['the knee bent one step more at the landing', (j) => { const k = track(j, 'BossBone19')[14]; const a = 2 * Math.atan2(k.rot[2], k.rot[3]) - 0.02; k.rot = [0, 0, Math.sin(a / 2), Math.cos(a / 2)]; }, 'knee bends'],
   ];
   it.each(faults)('catches %s', (_, mutate, check) => {

@@ -47,9 +47,11 @@ export function buildJoy(c: ClipCtx): void {
   const Jp = J.p;
   const jawJ = new Vector3(st('Jjm', '33.1'), fv('Jjy', 0, 2), fv('Jjz', 0, 2));
   const jawDir = (n: string, v: readonly number[]) => t(n, v, 0.3).normalize().multiplyScalar(Number(M.jawJoint.joy));
-  const legs = (p: Pose, T: Quaternion, knee: number | null, w: number) => {
+  // the left foot lands a hair off its rest place, the same in every joy frame
+  const ankleOff = t('Jank', [0, 0, 0], 0.005);
+  const legs = (p: Pose, T: Quaternion, knee: number | null, w: number, s = 1) => {
     for (const side of ['L', 'R'] as const) {
-      const [th, a, o] = side === 'L' ? [B.lThigh, ankleL, outL] : [B.rThigh, ankleR, outR];
+      const [th, a, o] = side === 'L' ? [B.lThigh, ankleL.clone().addScaledVector(ankleOff, s), outL] : [B.rThigh, ankleR, outR];
       const hip = ps.joint(p, th);
       ps.leg(p, side, a, side === 'L' ? knee : null, o.clone().applyQuaternion(T).applyAxisAngle(a.clone().sub(hip).normalize(), ((side === 'L' ? 1 : -1) * w * Math.PI) / 180));
       ps.footFlat(p, side);
@@ -72,12 +74,14 @@ export function buildJoy(c: ClipCtx): void {
   const jawD = vecCh([[122, jd0], [128, jawDir('jd128', [0, -1, 0.3])], [133, jawDir('jd133', [0, -1, 0.3])], [141, jawDir('jd141', [0, -1, 0.3])], [142, jd0]]);
   const shoulder = ch([[122, 0], [124, st('sh124', '-0.37')], [132, fv('sh132', 0, 0.3)], [139, st('sh139', '0.62')], [141, st('sh141', '0.16')], [142, 0]]);
   const flapAxis = nearAxis(P, 'joy.flapAxis', 'x');
-  const inLine = fv('flapLine', 40, 10);
-  // the second downward flap about an axis of its own, as far about x
-  const flapAxis2 = nearAxis(P, 'joy.flapAxis137', 'x');
-  const flap = vecCh([[122, O], [124, flapAxis.clone().multiplyScalar(inLine)], [127, flapAxis.clone().multiplyScalar(fv('flap127', 127.4, 1))],
-    [130, flapAxis.clone().multiplyScalar(inLine)], [132, flapAxis.clone().multiplyScalar(fv('flap132', 5, 5))], [134, flapAxis.clone().multiplyScalar(inLine)],
-    [137, flapAxis2.clone().multiplyScalar(fv('flap137', 127.4, 1))], [140, flapAxis.clone().multiplyScalar(inLine)], [141, flapAxis.clone().multiplyScalar(fv('flap141', 13.6, 1))], [142, O]]);
+  // passing in line with the forearm the hand swings about an axis a little off the flap's
+  const inLine = nearAxis(P, 'joy.lineAxis', 'x').multiplyScalar(fv('flapLine', 40, 10));
+  // the second downward flap about an axis of its own, as far about x, and the last step back up
+  // on one more
+  const flapAxis2 = nearAxis(P, 'joy.flapAxis137', 'x'), flapAxis3 = nearAxis(P, 'joy.flapAxis141', 'x');
+  const flap = vecCh([[122, O], [124, inLine], [127, flapAxis.clone().multiplyScalar(fv('flap127', 127.4, 1))],
+    [130, inLine], [132, flapAxis.clone().multiplyScalar(fv('flap132', 5, 5))], [134, inLine],
+    [137, flapAxis2.clone().multiplyScalar(fv('flap137', 127.4, 1))], [140, inLine], [141, flapAxis3.clone().multiplyScalar(fv('flap141', 13.6, 1))], [142, O]]);
   const swivel = ch([[122, fv('w122', 0, 5)], [127, fv('w127', 0, 5)], [132, fv('w132', 0, 5)], [137, fv('w127', 0, 5)], [141, fv('w141', 0, 5)], [142, fv('w122', 0, 5)]]);
   const gunLift = ch([[122, 35], [127, 45], [132, 35], [137, 45], [142, 35]]);
   for (const f of span(122, 141)) {
@@ -107,7 +111,7 @@ export function buildJoy(c: ClipCtx): void {
     ps.hangOn(p, B.jaw, B.head, fromVec(jawJ.clone().multiplyScalar(k === 3 ? Number(li.mouth[0]) / jawJ.x : s * 0.8)), jawDir('Jd', [0, -1, 0.3]).multiplyScalar(s));
     ps.hangOn(p, B.hat, B.head);
     // the thigh its share of the joy pose's turn, the knee as stated
-    legs(p, new Quaternion().slerp(J.pTurn, s), null, 0);
+    legs(p, new Quaternion().slerp(J.pTurn, s), null, 0, s);
     p[B.lThigh]!.rot.copy(rest[B.lThigh]!.rot).slerp(frames[122]![B.lThigh]!.rot, share('BossBone18', k));
     p[B.lShin]!.rot.copy(Posing.hinge(Number(M.knee.find(([fr]) => fr[0] === f)![1])));
     gun(p, 30 * s, 0);
@@ -120,9 +124,9 @@ export function buildJoy(c: ClipCtx): void {
 
 /** How joy's values are solved: the pose and the legs, then the jaw, then the left arm and hand. */
 export const JOY_STAGES = [
-  { params: ['joy.Jp', 'joy.py', 'joy.w', 'joy.Jct', 'joy.Jht', 'joy.ct', 'joy.cy', 'joy.ht'],
+  { params: ['joy.Jp', 'joy.Jank', 'joy.py', 'joy.w', 'joy.Jct', 'joy.Jht', 'joy.ct', 'joy.cy', 'joy.ht'],
     checks: ['BossBone01 ', 'BossBone02 ', 'BossBone03 ', 'BossBone18', 'BossBone19', 'knee', 'ankle', 'pose: pelvis', 'BossBone18 from rest', 'jump into joy: pelvis', 'jump into joy: BossBone18', 'joy: BossBone01'] },
   { params: ['joy.Jj', 'joy.jv', 'joy.Jd', 'joy.jd'], checks: ['BossBone22', 'jaw', 'joy: mouth'] },
-  { params: ['joy.Jut', 'joy.Jel', 'joy.Jou', 'joy.Jtw', 'joy.Jhd', 'joy.sh', 'joy.flap'],
+  { params: ['joy.Jut', 'joy.Jel', 'joy.Jou', 'joy.Jtw', 'joy.Jhd', 'joy.sh', 'joy.flap', 'joy.lineAxis'],
     checks: ['BossBone04', 'BossBone05', 'BossBone06', 'elbow', 'pose: wrist', 'pose: finger', 'pose: hand', 'pose: Boss', 'pose: forearm', 'jump into joy: BossBone0', 'joy: BossBone0'] },
 ];

@@ -40,24 +40,40 @@ export const CLIPS: [string, (c: ClipCtx) => void, Stages][] = [
   ['joy', buildJoy, JOY_STAGES],
 ];
 
+export interface FrameOpts {
+  /** Solve from the first guesses instead of the stored fit. */
+  retune?: boolean;
+  /** Solve rounds (0: the stored fit as it is). */
+  rounds?: number;
+  /** The fit to build from instead of the stored one. */
+  tuned?: Readonly<Record<string, number>>;
+  /** The clips to solve; the others are built from the fit as it is. All of them by default. */
+  clips?: readonly string[];
+  /** Each clip's worst miss (in tolerances) and its values once built. */
+  report?: (clip: string, worst: number, values: Record<string, number>) => void;
+}
+
 /**
  * Every frame of the boss's animation. Each clip is built from its stated values and a few free
  * ones fitted to the stated motion: the stored fit as it is, or with `rounds` a solve from it
  * (`retune`: from the first guesses instead).
  */
-export function bossFrames(rig: Rig, _body: BossBody, o: { retune?: boolean; rounds?: number; report?: (clip: string, worst: number) => void } = {}): Pose[] {
+export function bossFrames(rig: Rig, _body: BossBody, o: FrameOpts = {}): Pose[] {
   const ps = new Posing(rig);
   const frames: Pose[] = Array.from({ length: BOSS1.keys }, () => ps.clone(ps.rest));
   const parents = rig.bones.map((b) => b.parent);
   const bone = (n: string) => rig.index(n);
   for (const [clip, build, stages] of CLIPS) {
-    const P = new Params(o.retune ? {} : TUNED);
+    const solving = !o.clips || o.clips.includes(clip);
+    const fresh = solving && !!o.retune;
+    const P = new Params(fresh ? {} : (o.tuned ?? TUNED));
     const ctx = { ps, P, frames };
     const items = () => motionItems(Frames.ofPoses(parents, frames), bone, ITEM_CLIPS[clip] ?? clip);
     const worst = () => Math.max(0, ...items().map(miss));
     const st = stages.map((s) => ({ params: s.params, misses: () => items().filter((it) => s.checks.some((c) => `${it.check}: ${it.what}`.includes(c))).map(residual) }));
-    solve(P, () => build(ctx), () => items().map(residual), o.rounds ?? (o.retune ? 6 : 0), () => worst() <= 0.999, o.retune ? st : []);
-    o.report?.(clip, worst());
+    const rounds = solving ? (o.rounds ?? (fresh ? 6 : 0)) : 0;
+    solve(P, () => build(ctx), () => items().map(residual), rounds, () => worst() <= 0.999, fresh ? st : []);
+    o.report?.(clip, worst(), P.table());
   }
   return frames;
 }

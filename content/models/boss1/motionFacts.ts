@@ -333,6 +333,8 @@ export function motionItems(fr: Frames, bone: (name: string) => number, only?: s
       const [s, e] = M.clips[clip]!;
       for (const f of range(s, e)) le('the left ankle planted', clip, `${f}`, () => fr.joint(f, foot).distanceTo(fr.joint(s, foot)), M.planted.within, 0.001);
     }
+    // joy brings the foot back from ready's wider stance to its rest place
+    for (const f of range(...M.clips.joy!)) le('the left ankle planted', 'joy', `${f} from rest`, () => fr.joint(f, foot).distanceTo(restAnkle), M.planted.within, 0.001);
     for (const n of ['BossBone05', 'BossBone06', 'BossBone18'] as const) eq('the jump into joy', 'joy', n, () => qAng(fr.local(122, B(n)).rot, fr.local(18, B(n)).rot), M.joyJump[n]);
     eqV('the jump into joy', 'joy', 'pelvis', () => fr.joint(122, pelvis).sub(fr.joint(18, pelvis)), M.joyJump.pelvis);
     for (const [n, val] of Object.entries(M.readyMax)) eq('the largest turns of ready', 'ready', n, () => Math.max(...range(0, 18).map((f) => axisAngle(fr.turn(B(n), 0, f)).angle)), val);

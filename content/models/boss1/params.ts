@@ -12,6 +12,8 @@ export class Params {
   readonly origin: number[] = [];
   /** How far each value may stray from its start before it costs something. */
   readonly slack: number[] = [];
+  /** Whether each value is a stated one (held within its rounding) rather than a free one. */
+  readonly held: boolean[] = [];
   private values: number[] | null = null;
   private readonly index = new Map<string, number>();
   private readonly tuned: Readonly<Record<string, number>>;
@@ -22,6 +24,19 @@ export class Params {
 
   /** The value of a named parameter (its start until the solver sets it). */
   v(name: string, start: number, slack = 1): number {
+    return this.value(name, start, slack, false);
+  }
+
+  /** A stated value the solver may move within its rounding, and never beyond it. */
+  stated(name: string, value: string): number {
+    const d = value.includes('.') ? value.split('.')[1]!.length : 0;
+    const half = 0.5 * Math.pow(10, -d), x = Number(value);
+    // a hair inside the edge, so the value still reads as stated once measured back
+    const room = half * 0.9995;
+    return Math.min(x + room, Math.max(x - room, this.value(name, x, half, true)));
+  }
+
+  private value(name: string, start: number, slack: number, stated: boolean): number {
     let i = this.index.get(name);
     if (i === undefined) {
       i = this.names.push(name) - 1;
@@ -29,14 +44,9 @@ export class Params {
       this.start.push(this.tuned[name] ?? start);
       this.origin.push(start);
       this.slack.push(slack);
+      this.held.push(stated);
     }
     return this.values ? this.values[i]! : this.start[i]!;
-  }
-
-  /** A stated value the solver may move within its rounding. */
-  stated(name: string, value: string): number {
-    const d = value.includes('.') ? value.split('.')[1]!.length : 0;
-    return this.v(name, Number(value), 0.5 * Math.pow(10, -d));
   }
 
   use(values: readonly number[] | null): void {
@@ -71,8 +81,10 @@ export function solve(P: Params, build: () => void, misses: () => number[], roun
   };
   const pull = (q: number[]) => q.map((x, i) => {
     const d = (x - P.origin[i]!) / P.slack[i]!;
-    // a stated value strays outside its rounding only at a cost; a free one barely
-    return Math.abs(d) <= 1 ? d * 0.01 : d * 3;
+    // within its slack a value barely costs; beyond it a stated value (held in its rounding
+    // anyway) is drawn back hard, a free one gently, so it never outweighs a stated fact
+    if (Math.abs(d) <= 1) return d * 0.01;
+    return P.held[i] ? d * 3 : d * 0.01 + (d - Math.sign(d)) * 0.3;
   });
   const finished = (q: number[]) => {
     run(q);
