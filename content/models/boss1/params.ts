@@ -119,7 +119,15 @@ export function solve(P: Params, build: () => void, misses: () => number[], roun
       log(`round ${round}: cost ${run(p).reduce((a, x) => a + x * x, 0).toFixed(1)}`);
     }
     // then all together, for what couples across groups
-    if (!finished(p)) over(P.names.map((_, i) => i), misses, rounds * 4);
+    const all = P.names.map((_, i) => i);
+    if (!finished(p)) over(all, misses, rounds * 4);
+    // a fact still missed may sit in a narrow valley the even weights cross too slowly: weigh
+    // the missed ones up and go again
+    for (let pass = 0; pass < rounds && !finished(p); pass++) {
+      const missed = run(p).map((r) => Math.abs(r) > 5);
+      over(all, () => misses().map((r, i) => (missed[i] ? 10 * r : r)), rounds * 4);
+      log(`missed weighed up ${pass}: cost ${run(p).reduce((a, x) => a + x * x, 0).toFixed(1)}`);
+    }
   }
   P.use(p);
   build();
