@@ -157,6 +157,7 @@ const SPOTS = [[0, 0], [-4, 0], [4, 0], [0, -4], [0, 4]] as const;
 const differ = (a: readonly number[], b: readonly number[]) => Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!) > 24;
 
 describe.each(SIDES)('the openings of the $name', ({ side, name, sizes, openings: files }) => {
+  // a side's every opening, shut, open and shut again, takes most of a minute on the software renderer
   it.each(sizes)('stand shut, open around their figures, show them through, and shut after them (%s)', async (size) => {
     const wp = await watchedPage(env.browser, SIZES[size]);
     const { page } = wp;
@@ -205,5 +206,5 @@ describe.each(SIDES)('the openings of the $name', ({ side, name, sizes, openings
     expect([disappear.disappear_gate! > 0, disappear.disappear_window! > 0]).toEqual([doors > 0, true]);
     wp.expectNoErrors();
     await wp.context.close();
-  });
+  }, 150_000);
 });
