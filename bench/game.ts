@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { PHONE, ROOT, watchedPage, type WatchedPage } from '../tests/e2e/harness';
-import type { FrameSamples } from './probe/probe';
+import type { BusyRound, FrameSamples } from './probe/probe';
 import { count, mb, ms, percentile, row, slope, type Row } from './table';
 
 /** The stored flag that the tutorial card has been seen, so a game starts straight away. */
@@ -48,7 +48,7 @@ export async function buildProbe(): Promise<string> {
 }
 
 /** The built game on a phone with the probe in it and the tutorial card seen. */
-async function openGame(browser: Browser, probe: string): Promise<WatchedPage> {
+export async function openGame(browser: Browser, probe: string): Promise<WatchedPage> {
   const wp = await watchedPage(browser, PHONE);
   await wp.context.addInitScript({ content: probe });
   await wp.context.addInitScript(`localStorage.setItem(${JSON.stringify(TUTORIAL_KEY)}, '0');`);
@@ -56,7 +56,7 @@ async function openGame(browser: Browser, probe: string): Promise<WatchedPage> {
 }
 
 /** Fails on any page error or console error beyond the misses of the models not made yet. */
-function checkErrors(wp: WatchedPage, where: string): void {
+export function checkErrors(wp: WatchedPage, where: string): void {
   if (wp.errors.length > 0) throw new Error(`${where}: the game reported errors:\n${wp.errors.join('\n')}`);
 }
 
@@ -192,19 +192,24 @@ const OPENING_FILES = /\/models\/morvane\/window\d+\.json$/;
 /** The play views by camera index, as the bench names them. */
 const SIDES: readonly [number, string][] = [[1, 'front'], [2, 'right'], [3, 'back'], [4, 'left'], [5, 'back, high']];
 
+/** From the loading screen to a game whose `side` stands full of gunmen, every opening still. */
+export async function sideRoundAt(page: Page, url: string, side: number): Promise<BusyRound> {
+  await page.goto(url + '/');
+  await page.waitForFunction(() => window.benchProbe.promptShows(), undefined, { polling: 100, timeout: 60_000 });
+  await tapMiddle(page);
+  await page.waitForFunction(() => (window as any).TALWEN.Application.layerStack.length === 2, undefined, { polling: 50 });
+  await page.waitForTimeout(1000);
+  await tapMiddle(page);
+  return page.evaluate((side) => window.benchProbe.sideRound(side), side);
+}
+
 /** A side full of gunmen, with or without the openings' files: what the openings cost a frame. */
 async function sideSamples(browser: Browser, url: string, probe: string, side: number, openings: boolean) {
   const wp = await openGame(browser, probe);
   const { page } = wp;
   try {
     if (!openings) await page.route(OPENING_FILES, (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto(url + '/');
-    await page.waitForFunction(() => window.benchProbe.promptShows(), undefined, { polling: 100, timeout: 60_000 });
-    await tapMiddle(page);
-    await page.waitForFunction(() => (window as any).TALWEN.Application.layerStack.length === 2, undefined, { polling: 50 });
-    await page.waitForTimeout(1000);
-    await tapMiddle(page);
-    const round = await page.evaluate((side) => window.benchProbe.sideRound(side), side);
+    const round = await sideRoundAt(page, url, side);
     const before = await page.evaluate(() => window.benchProbe.openingUploads());
     const samples = await page.evaluate((n) => window.benchProbe.sample(n), SIDE_FRAMES);
     const after = await page.evaluate(() => window.benchProbe.openingUploads());

@@ -3,6 +3,7 @@
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { launch, ROOT } from '../tests/e2e/harness';
+import { bareFigures, serveBare } from './bareFigures';
 import { buildProbe, heapFigures, liveFigures, openingFigures } from './game';
 import { serveIsolated } from './server';
 import { sizeFigures } from './sizes';
@@ -13,11 +14,12 @@ const DIST = resolve(ROOT, process.env['BENCH_DIST'] ?? 'dist');
 
 /**
  * The sections, each run when named on the command line (`npm run bench load heap`). With no
- * name the figures of the built game run; "2d" and "play" are the hand-built pages.
+ * name the figures of the built game run, "bare" with the game beside a bare three.js page of the
+ * same round; "2d" and "play" are the hand-built pages.
  */
-const SECTIONS = ['load', 'frames', 'openings', 'heap', 'size', '2d', 'play'] as const;
+const SECTIONS = ['load', 'frames', 'openings', 'heap', 'bare', 'size', '2d', 'play'] as const;
 type Section = (typeof SECTIONS)[number];
-const DEFAULT: readonly Section[] = ['load', 'frames', 'openings', 'heap', 'size'];
+const DEFAULT: readonly Section[] = ['load', 'frames', 'openings', 'heap', 'bare', 'size'];
 
 function asked(): Set<Section> {
   const args = process.argv.slice(2).filter((a) => a !== '--');
@@ -37,7 +39,7 @@ async function main(): Promise<void> {
   // Read first: a missing build stops the run before a browser starts.
   const sizes = sizeFigures(DIST);
   const needsGame = run.has('load') || run.has('frames') || run.has('openings') || run.has('heap');
-  const probe = needsGame ? await buildProbe() : '';
+  const probe = needsGame || run.has('bare') ? await buildProbe() : '';
   const server = needsGame || run.has('play') ? await serveIsolated({ '/': DIST }) : null;
   try {
     if (run.has('load') || run.has('frames')) {
@@ -66,6 +68,17 @@ async function main(): Promise<void> {
         rows.push(...(await heapFigures(browser, server!.url, probe)));
       } finally {
         await browser.close();
+      }
+    }
+    if (run.has('bare')) {
+      step('the game and a bare three.js page of the same round, in turns (about 2 minutes)');
+      const served = await serveBare(DIST);
+      const browser = await launch();
+      try {
+        rows.push(...(await bareFigures(browser, served.url, probe)));
+      } finally {
+        await browser.close();
+        await served.close();
       }
     }
     if (run.has('size')) rows.push(...sizes);

@@ -13,7 +13,7 @@ const PLAY_OUT = join(ROOT, '.bench', 'play');
 const PLAY_BASE = '/play-bench/';
 const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 
-async function buildPage(root: string, outDir: string, base: string): Promise<void> {
+export async function buildPage(root: string, outDir: string, base: string): Promise<void> {
   await build({
     configFile: false,
     root: join(ROOT, root),

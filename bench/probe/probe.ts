@@ -8,6 +8,7 @@ import type { Utils } from '../../framework/Utils';
 import type { Play } from '../../game/Play';
 import type { Sheet } from '../../game/tables';
 import { makeRng as seeded } from '../../content/kit/noise';
+import { FrameRecord } from '../frameRecord';
 
 interface Namespace {
   Application: ApplicationCore;
@@ -82,8 +83,14 @@ function promptShows(): boolean {
 }
 
 const requestFrame = window.requestAnimationFrame.bind(window);
-window.requestAnimationFrame = (callback: FrameRequestCallback): number =>
-  requestFrame((stamp) => {
+/** Frames asked for while the page is held; null while it runs. */
+let held: FrameRequestCallback[] | null = null;
+window.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+  if (held) {
+    held.push(callback);
+    return 0;
+  }
+  return requestFrame((stamp) => {
     if (stamp !== lastStamp) {
       lastStamp = stamp;
       framesSeen++;
@@ -94,19 +101,24 @@ window.requestAnimationFrame = (callback: FrameRequestCallback): number =>
       load.ms = realNow();
     }
   });
+};
+
+/** Stops the page's frames where they stand, so another page has the machine; or lets them go on. */
+function hold(on: boolean): void {
+  if (on) {
+    held ??= [];
+    return;
+  }
+  const waiting = held ?? [];
+  held = null;
+  for (const callback of waiting) window.requestAnimationFrame(callback);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Frame samples, taken around the app's own frame
 // ---------------------------------------------------------------------------------------------
 
-const CAPACITY = 4096;
-// Filled in place: the timed frames allocate nothing for the record.
-const cpu = new Float64Array(CAPACITY);
-const calls = new Float64Array(CAPACITY);
-const triangles = new Float64Array(CAPACITY);
-let wanted = 0;
-let taken = 0;
-let whenTaken: ((samples: FrameSamples) => void) | null = null;
+const record = new FrameRecord();
 let instrumented = false;
 
 function instrument(): void {
@@ -117,7 +129,7 @@ function instrument(): void {
   const frame = app.frame.bind(app);
   // The loop asks for `this.frame`, so the next frame already runs through this one.
   app.frame = (stamp?: number): void => {
-    if (taken >= wanted) {
+    if (!record.wanting) {
       frame(stamp);
       return;
     }
@@ -126,29 +138,14 @@ function instrument(): void {
     info.reset();
     const t0 = realNow();
     frame(stamp);
-    cpu[taken] = realNow() - t0;
-    calls[taken] = info.render.calls;
-    triangles[taken] = info.render.triangles;
-    taken++;
-    if (taken < wanted) return;
-    info.autoReset = true;
-    whenTaken?.({
-      cpu: Array.from(cpu.subarray(0, taken)),
-      calls: Array.from(calls.subarray(0, taken)),
-      triangles: Array.from(triangles.subarray(0, taken)),
-    });
-    whenTaken = null;
+    if (!record.take(realNow() - t0, info.render.calls, info.render.triangles)) info.autoReset = true;
   };
 }
 
 /** The next n frames of the running app, as they come on the display's beat. */
 function sample(n: number): Promise<FrameSamples> {
   instrument();
-  return new Promise((done) => {
-    whenTaken = done;
-    wanted = Math.min(n, CAPACITY);
-    taken = 0;
-  });
+  return record.next(n);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -368,6 +365,7 @@ const benchProbe = {
   busyRound,
   sideRound,
   openingUploads,
+  hold,
   autoplay,
   stats: (): GameStats => ({ ...stats }),
   heap,
