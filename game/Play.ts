@@ -1,6 +1,7 @@
-import { Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Scene, Sphere, Vector3, type Material } from 'three';
+import { Mesh, MeshBasicMaterial, Object3D, PerspectiveCamera, Sphere, Vector3, type Material } from 'three';
 import { Application, type ApplicationCore } from '../framework/core/Application';
 import { Layer } from '../framework/core/Layer';
+import { WorldScene } from '../framework/core/world';
 import type { PointerRecord } from '../framework/core/records';
 import { madeInstance, register, TALWEN } from '../framework/core/TALWEN';
 import { AnimationController } from '../framework/anim/AnimationController';
@@ -167,7 +168,7 @@ export class Play extends Layer implements LabelHost {
 
   // 3D scene
   /** No lights: every material in it is unlit. */
-  readonly scene3D = new Scene();
+  readonly scene3D = new WorldScene();
   /** Set by `resize`: the whole window. */
   readonly viewport3D: Viewport = { x: 0, y: 0, width: 0, height: 0 };
   readonly camera3D: PerspectiveCamera;
@@ -366,7 +367,8 @@ export class Play extends Layer implements LabelHost {
   private stepMusic(dt: number): void {
     const music = this.track.playing;
     if (!music) return;
-    music.volume = this.musicPaused ? Math.max(music.volume - 4 * dt, 0.3) : Math.min(music.volume + 4 * dt, 1);
+    const volume = music.volume;
+    this.track.setVolume(this.musicPaused ? Math.max(volume - 4 * dt, 0.3) : Math.min(volume + 4 * dt, 1));
   }
 
   /** Each sheet of the current side that a round holds runs one phase; `time` drives the camera shake. */

@@ -42,6 +42,12 @@ export class Music {
     this.playing = music;
   }
 
+  /** Sets the music's volume; the platform is told only when it changes, not on every frame it holds. */
+  setVolume(volume: number): void {
+    const music = this.playing;
+    if (music && music.volume !== volume) music.volume = volume;
+  }
+
   /** Stops the music at once. */
   stop(): void {
     if (!this.playing) return;

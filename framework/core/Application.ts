@@ -19,6 +19,11 @@ export interface LayerLike extends EventDispatcher {
 
 /** Longest frame step: a stall advances every timer by at most this much a frame. */
 export const MAX_STEP = 1 / 30;
+/**
+ * Frames after a resize or orientation change in which the frame loop still reads the window
+ * size: a web view may report the event before its new size is in place.
+ */
+export const SIZE_SETTLE_FRAMES = 30;
 
 /**
  * The application core: start-up, the frame loop, the layer stack, input routing and the
@@ -44,6 +49,12 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
   private readonly updateRecord = { type: 'update', dt: 0, time: 0 } as EventRecord & { dt: number; time: number };
   private readonly failing = new WeakSet<object>();
   private readonly nextFrame = (timestamp?: number) => this.frame(timestamp);
+  /**
+   * Frames left in which the frame loop reads the window size. Reading it costs a little every
+   * frame, so the loop reads it only after the page has reported a change, and while no real size
+   * has been seen yet.
+   */
+  private sizeChecks = 0;
 
   /** Starts the app in the given container; stops at once where 3D rendering is not available. */
   init(options: { container: HTMLElement }, platform: AppPlatform = browserPlatform()): void {
@@ -61,6 +72,7 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
     const known = width > 0 && height > 0;
     this.innerWidth = known ? width : this.WIDTH;
     this.innerHeight = known ? height : this.HEIGHT;
+    this.sizeChecks = known ? 0 : Infinity;
 
     const renderer = platform.createRenderer(this.innerWidth, this.innerHeight);
     options.container.appendChild(renderer.domElement);
@@ -70,7 +82,10 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
     this.loading = [];
     createLoaders(this, renderer);
 
-    const resize = () => this.resize();
+    const resize = () => {
+      this.sizeChecks = Math.max(this.sizeChecks, SIZE_SETTLE_FRAMES);
+      this.resize();
+    };
     platform.onWindow('resize', resize);
     platform.onWindow('orientationchange', resize);
     platform.onWindow('scroll', () => platform.scrollGuard(), true);
@@ -88,7 +103,10 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
   /** One pass of the frame loop. */
   frame(timestamp?: number): void {
     const platform = this.platform!;
-    this.resize();
+    if (this.sizeChecks > 0) {
+      this.sizeChecks--;
+      this.resize();
+    }
 
     if (this.loading.length < MAX_IN_FLIGHT && this.loaders.length > 0) {
       const starter = this.loaders.shift()!;
@@ -136,6 +154,8 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
     const [width, height] = this.platform.windowSize();
     // A web view can report 0 x 0 while it starts or rotates; keep the last real size.
     if (width <= 0 || height <= 0) return;
+    // Until a web view that started at 0 x 0 shows a real size, every frame looks again.
+    if (this.sizeChecks === Infinity) this.sizeChecks = 0;
     if (width === this.innerWidth && height === this.innerHeight) return;
     this.platform.log('Resize ' + Math.round(width) + 'x' + Math.round(height));
     this.innerWidth = width;

@@ -1,6 +1,7 @@
-import { Object3D, OrthographicCamera } from 'three';
+import { OrthographicCamera, type Object3D } from 'three';
 import { register } from './TALWEN';
 import { EventDispatcher } from './EventDispatcher';
+import { WorldRoot } from './world';
 import { Application, type ApplicationCore, type LayerLike } from './Application';
 import type { KeyRecord, PointerRecord } from './records';
 
@@ -10,7 +11,7 @@ import type { KeyRecord, PointerRecord } from './records';
  * ones, and offered the pointer and key records of the top layer, topmost node first.
  */
 export class Layer extends EventDispatcher implements LayerLike {
-  readonly scene = new Object3D();
+  readonly scene: Object3D = new WorldRoot();
   readonly camera: OrthographicCamera;
   /** Visible width and height in design units. */
   width: number;
@@ -18,6 +19,13 @@ export class Layer extends EventDispatcher implements LayerLike {
 
   /** The application the layer is drawn by: the one app, or a test's own. */
   protected readonly app: ApplicationCore;
+  /** A node was added, removed or moved under the scene since the draw order was last given. */
+  private orderStale = true;
+  private readonly onTreeChange = (e: { type: string; child: Object3D }): void => {
+    this.orderStale = true;
+    if (e.type === 'childadded') watchTree(e.child, this.onTreeChange);
+    else unwatchTree(e.child, this.onTreeChange);
+  };
 
   constructor(app: ApplicationCore = Application) {
     super();
@@ -25,6 +33,7 @@ export class Layer extends EventDispatcher implements LayerLike {
     this.width = app.WIDTH;
     this.height = app.HEIGHT;
     this.camera = new OrthographicCamera(0, app.WIDTH, app.HEIGHT, 0, -1, 1000);
+    watchTree(this.scene, this.onTreeChange);
   }
 
   resize(): void {
@@ -43,7 +52,10 @@ export class Layer extends EventDispatcher implements LayerLike {
   update(_dt: number, _time: number): void {}
 
   render(): void {
-    assignDrawOrder(this.scene, 0);
+    if (this.orderStale) {
+      this.orderStale = false;
+      assignDrawOrder(this.scene, 0);
+    }
     this.app.renderer?.render(this.scene, this.camera);
   }
 
@@ -69,6 +81,23 @@ export function assignDrawOrder(node: Object3D, order: number): number {
   const children = node.children;
   for (let i = 0; i < children.length; i++) order = assignDrawOrder(children[i]!, order);
   return order;
+}
+
+type TreeListener = (e: { type: string; child: Object3D }) => void;
+
+/** Listens for children added to or removed from the node and every node under it. */
+function watchTree(node: Object3D, listener: TreeListener): void {
+  node.addEventListener('childadded', listener);
+  node.addEventListener('childremoved', listener);
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) watchTree(children[i]!, listener);
+}
+
+function unwatchTree(node: Object3D, listener: TreeListener): void {
+  node.removeEventListener('childadded', listener);
+  node.removeEventListener('childremoved', listener);
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) unwatchTree(children[i]!, listener);
 }
 
 /** Fires a record on the nodes, last first, until one marks it cancelled. */

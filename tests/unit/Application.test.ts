@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventDispatcher } from '../../framework/core/EventDispatcher';
-import type { LayerLike } from '../../framework/core/Application';
+import { SIZE_SETTLE_FRAMES, type LayerLike } from '../../framework/core/Application';
 import type { KeyRecord, PointerRecord } from '../../framework/core/records';
 import { runFrames, startApp } from './fakes';
 
@@ -202,6 +202,33 @@ describe('resize', () => {
     expect(resizes).toBe(2);
     expect(log.filter((l) => l.endsWith('resize'))).toEqual(['A resize', 'B resize', 'A resize', 'B resize']);
     expect(platform.renderer.size).toEqual([1024, 768]);
+  });
+
+  it('reads the window size only after the page reports a change, and for a few frames after it', () => {
+    const { app, platform } = startApp(390, 844);
+    const log: string[] = [];
+    app.pushLayer(new Probe('A', log));
+    let reads = 0;
+    let size: [number, number] = [390, 844];
+    platform.windowSize = () => (reads++, size);
+    runFrames(app, platform, 5);
+    expect(reads).toBe(0);
+    // A new size without an event is not looked for; the orientation change brings it at once.
+    size = [844, 390];
+    runFrames(app, platform, 1);
+    expect(platform.lines).toEqual([]);
+    platform.windowListeners['orientationchange']![0]!(new Event('orientationchange'));
+    expect(platform.lines).toEqual(['Resize 844x390']);
+    // A resize reported before the web view has its new size: the frames after it still find it.
+    platform.windowListeners['resize']![0]!(new Event('resize'));
+    runFrames(app, platform, 10);
+    size = [390, 844];
+    runFrames(app, platform, SIZE_SETTLE_FRAMES - 10);
+    expect(platform.lines).toEqual(['Resize 844x390', 'Resize 390x844']);
+    expect(log.filter((l) => l.endsWith('resize'))).toEqual(['A resize', 'A resize', 'A resize']);
+    reads = 0;
+    runFrames(app, platform, 5);
+    expect(reads).toBe(0);
   });
 
   it('ignores a window that reports 0 x 0 and keeps the last real size', () => {

@@ -2,6 +2,7 @@ import { Object3D } from 'three';
 import { describe, expect, it } from 'vitest';
 import { Layer } from '../../framework/core/Layer';
 import { Container } from '../../framework/core/Container';
+import { Button } from '../../framework/widgets/Button';
 import type { PointerRecord } from '../../framework/core/records';
 import { startApp } from './fakes';
 
@@ -101,5 +102,27 @@ describe('Layer.render', () => {
     layer.render();
     expect([b, a, a1].map((n) => n.renderOrder)).toEqual([1, 2, 3]);
     expect(platform.renderer.calls.filter((c) => c === 'render')).toHaveLength(2);
+  });
+
+  it('orders nodes added deep in the tree, or under a branch while it was out of the tree', () => {
+    const { app } = startApp();
+    const layer = new Layer(app);
+    const [a, a1, b, deep, late] = [new Object3D(), new Object3D(), new Object3D(), new Object3D(), new Object3D()];
+    const button = new Button(0, 0, 10, 10);
+    a.add(a1);
+    layer.scene.add(a, b);
+    layer.render();
+    a1.add(deep);
+    b.add(button);
+    const picture = new Object3D();
+    button.add(picture);
+    layer.render();
+    expect([a, a1, deep, b, button, button.container, picture].map((n) => n.renderOrder)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    layer.scene.remove(a);
+    a1.add(late);
+    layer.render();
+    layer.scene.add(a);
+    layer.render();
+    expect([b, button, button.container, picture, a, a1, deep, late].map((n) => n.renderOrder)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });

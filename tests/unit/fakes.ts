@@ -93,10 +93,18 @@ export interface FakePlatform extends AppPlatform {
 
 export function fakePlatform(width = 1536, height = 2048): FakePlatform {
   const renderer = fakeRenderer();
+  let size: [number, number] = [width, height];
   const p: FakePlatform = {
     clock: new SteppedClock(),
     renderer,
-    window: [width, height],
+    // A new size is reported at once, as a browser's window does.
+    get window(): [number, number] {
+      return size;
+    },
+    set window(value: [number, number]) {
+      size = value;
+      for (const listener of p.windowListeners['resize'] ?? []) listener(new Event('resize'));
+    },
     lines: [],
     errors: [],
     pending: null,

@@ -552,3 +552,33 @@ describe('the camera tour', () => {
     }
   });
 });
+
+describe('gameplay music', () => {
+  it('ducks to 0.3 under a panel and comes back to 1 at 4 a second, telling the playback only while it moves', () => {
+    const { play } = started();
+    const writes: number[] = [];
+    let level = 1;
+    const music = {
+      get volume() {
+        return level;
+      },
+      set volume(v: number) {
+        writes.push(v);
+        level = Math.min(Math.max(v, 0), 1);
+      },
+      stop() {},
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    play.track.playing = music;
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) play.update(1 / 16, 0);
+    };
+    frames(5);
+    play.pauseMusic();
+    frames(6);
+    play.unpauseMusic();
+    frames(6);
+    expect(writes.map((v) => Math.round(v * 100) / 100)).toEqual([0.75, 0.5, 0.3, 0.55, 0.8, 1]);
+  });
+});
