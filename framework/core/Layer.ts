@@ -2,6 +2,7 @@ import { OrthographicCamera, type Object3D } from 'three';
 import { register } from './TALWEN';
 import { EventDispatcher } from './EventDispatcher';
 import { WorldRoot } from './world';
+import { QuadBatcher } from '../widgets/QuadBatcher';
 import { Application, type ApplicationCore, type LayerLike } from './Application';
 import type { KeyRecord, PointerRecord } from './records';
 
@@ -19,6 +20,7 @@ export class Layer extends EventDispatcher implements LayerLike {
 
   /** The application the layer is drawn by: the one app, or a test's own. */
   protected readonly app: ApplicationCore;
+  private readonly batcher = new QuadBatcher();
   /** A node was added, removed or moved under the scene since the draw order was last given. */
   private orderStale = true;
   private readonly onTreeChange = (e: { type: string; child: Object3D }): void => {
@@ -56,7 +58,17 @@ export class Layer extends EventDispatcher implements LayerLike {
       this.orderStale = false;
       assignDrawOrder(this.scene, 0);
     }
-    this.app.renderer?.render(this.scene, this.camera);
+    const renderer = this.app.renderer;
+    if (!renderer) return;
+    // The batches take the quads' world matrices of this drawing.
+    this.scene.updateMatrixWorld();
+    this.camera.updateMatrixWorld();
+    this.batcher.begin(this.scene, this.camera);
+    try {
+      renderer.render(this.scene, this.camera);
+    } finally {
+      this.batcher.end();
+    }
   }
 
   onPointer(record: PointerRecord): void {
