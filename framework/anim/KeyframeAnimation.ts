@@ -40,7 +40,7 @@ export class KeyframeAnimation {
   /** Per track, the key found last: the search starts there. */
   private readonly keys: Int32Array;
   /** Told of every pose, so it refreshes its bone matrices at the next draw only then. */
-  private readonly skeleton: Skeleton & { posed?: boolean };
+  private readonly skeleton: Skeleton & { posed?: boolean; poses?: number };
 
   /** Over the bones of `mesh`: tracks named ".bones[i].position" (or "boneName.position"), and their quaternion and scale. */
   constructor(mesh: SkinnedMesh, clip: AnimationClip | null, fps: number) {
@@ -110,7 +110,9 @@ export class KeyframeAnimation {
       }
       this.targets[i]!.fromArray(this.values[i]!, k * this.sizes[i]!);
     }
-    this.skeleton.posed = true;
+    const skeleton = this.skeleton;
+    skeleton.posed = true;
+    if (skeleton.poses !== undefined) skeleton.poses++;
   }
 }
 

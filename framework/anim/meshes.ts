@@ -27,6 +27,8 @@ export class ModelSkinnedMesh extends SkinnedMesh<ModelGeometry> {
 export class PoseSkeleton extends Skeleton {
   /** Set by whatever poses the bones; the next draw takes the new pose. */
   posed = true;
+  /** Counted up by whatever poses the bones: the world matrices' walk leaves still bones alone. */
+  poses = 0;
   /** The mesh the bones hang under; its world matrix is part of every bone matrix. */
   owner: Object3D | null = null;
   private readonly drawnWorld = new Matrix4();

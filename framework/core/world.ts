@@ -1,4 +1,4 @@
-import { AttachedBindMode, Object3D, Scene, SkinnedMesh } from 'three';
+import { AttachedBindMode, Object3D, Scene, SkinnedMesh, type Bone } from 'three';
 
 /**
  * What the walk remembers of a node: the position, rotation and scale its matrix was made from,
@@ -10,6 +10,8 @@ class WorldState {
   parent: Object3D | null = null;
   parentStamp = -1;
   stamp = 0;
+  /** For a skinned mesh: its skeleton's pose count at the last walk. */
+  poses = -1;
 }
 
 type Tracked = Object3D & { _world?: WorldState };
@@ -25,23 +27,34 @@ let stamps = 0;
  * Brings the world matrices under `root` up to date, as the renderer's own walk does, but makes
  * a node's matrices again only when its position, rotation or scale has changed, or its parent's
  * world matrix has (or it has another parent) since the last walk. A node that stands still keeps
- * its matrices as they are; the values come out the same as a full walk's.
+ * its matrices as they are; the values come out the same as a full walk's. The bones of a skinned
+ * mesh whose skeleton counts its poses are taken to move only when posed.
  */
 export function updateWorld(root: Object3D, force = false): void {
   const parent = root.parent as Tracked | null;
-  walk(root as Tracked, parent ? (parent._world ?? NO_PARENT) : NO_PARENT, force);
+  walk(root as Tracked, parent ? (parent._world ?? NO_PARENT) : NO_PARENT, force, false);
 }
 
-function walk(node: Tracked, parentState: WorldState, force: boolean): void {
+/** A skeleton that counts its poses (the animations' skeletons do): its bones move only when posed. */
+type CountedSkeleton = { poses?: number };
+
+function walk(node: Tracked, parentState: WorldState, force: boolean, posing: boolean): void {
   let state = node._world;
   let changed = force;
   if (state === undefined) {
     state = node._world = new WorldState();
     changed = true;
   }
-  if (node.matrixAutoUpdate && trsChanged(node, state.trs)) {
-    node.matrix.compose(node.position, node.quaternion, node.scale);
-    changed = true;
+  if (node.matrixAutoUpdate) {
+    // Posed bones have all moved: no use comparing them.
+    if (posing) {
+      storeTrs(node, state.trs);
+      node.matrix.compose(node.position, node.quaternion, node.scale);
+      changed = true;
+    } else if (trsChanged(node, state.trs)) {
+      node.matrix.compose(node.position, node.quaternion, node.scale);
+      changed = true;
+    }
   }
   const parent = node.parent;
   if (node.matrixWorldNeedsUpdate || state.parent !== parent || state.parentStamp !== parentState.stamp) changed = true;
@@ -69,8 +82,22 @@ function walk(node: Tracked, parentState: WorldState, force: boolean): void {
     state.stamp = ++stamps;
   }
 
+  // A skinned mesh's bones: all made again once posed, or when the mesh moved; else left as they are.
+  let bones = -1;
+  const poses = (node as SkinnedMesh).isSkinnedMesh ? ((node as SkinnedMesh).skeleton as CountedSkeleton | undefined)?.poses : undefined;
+  if (poses !== undefined) {
+    bones = posing || changed || state.poses !== poses ? 1 : 0;
+    state.poses = poses;
+  }
   const children = node.children as Tracked[];
-  for (let i = 0; i < children.length; i++) walk(children[i]!, state, false);
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    if (bones >= 0 && (child as Bone).isBone) {
+      if (bones === 1) walk(child, state, false, true);
+    } else {
+      walk(child, state, false, posing);
+    }
+  }
 }
 
 /** Whether the node's position, rotation or scale differ from the remembered ones; remembers them. */
@@ -85,6 +112,14 @@ function trsChanged(node: Object3D, trs: Float64Array): boolean {
   ) {
     return false;
   }
+  storeTrs(node, trs);
+  return true;
+}
+
+function storeTrs(node: Object3D, trs: Float64Array): void {
+  const p = node.position;
+  const q = node.quaternion;
+  const s = node.scale;
   trs[0] = p.x;
   trs[1] = p.y;
   trs[2] = p.z;
@@ -95,7 +130,6 @@ function trsChanged(node: Object3D, trs: Float64Array): boolean {
   trs[7] = s.x;
   trs[8] = s.y;
   trs[9] = s.z;
-  return true;
 }
 
 function rootUpdate(this: Object3D, force?: boolean): void {

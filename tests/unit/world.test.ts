@@ -106,6 +106,29 @@ describe('updateWorld', () => {
     expect(camera.matrixWorldInverse.elements).not.toEqual(new Matrix4().elements);
   });
 
+  it('leaves the bones of a skeleton that counts its poses alone until it is posed or its mesh moves', () => {
+    const root = new WorldRoot();
+    const mesh = new SkinnedMesh(new BufferGeometry());
+    const [hip, knee] = [new Bone(), new Bone()];
+    hip.add(knee);
+    mesh.add(hip);
+    const skeleton = Object.assign(new Skeleton([hip, knee]), { poses: 0 });
+    mesh.bind(skeleton);
+    root.add(mesh);
+    updateWorld(root);
+    const spy = vi.spyOn(knee.matrixWorld, 'multiplyMatrices');
+    knee.position.set(0, 1, 0);
+    updateWorld(root);
+    expect(spy).not.toHaveBeenCalled();
+    skeleton.poses++;
+    updateWorld(root);
+    expectFullWalk(root);
+    mesh.position.x = 3;
+    updateWorld(root);
+    expectFullWalk(root);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
   it('matches the full walk after any sequence of moves, adds and removals', () => {
     const move = fc.record({
       op: fc.constantFrom('move', 'scale', 'turn', 'reparent', 'detach', 'walk'),
