@@ -36,6 +36,8 @@ export class Layer extends EventDispatcher implements LayerLike {
     this.height = app.HEIGHT;
     this.camera = new OrthographicCamera(0, app.WIDTH, app.HEIGHT, 0, -1, 1000);
     watchTree(this.scene, this.onTreeChange);
+    // Brought up to date by `render` itself, before the batches read it.
+    this.scene.matrixWorldAutoUpdate = false;
   }
 
   resize(): void {

@@ -32,8 +32,13 @@ let stamps = 0;
  */
 export function updateWorld(root: Object3D, force = false): void {
   const parent = root.parent as Tracked | null;
+  walkRoot = root;
   walk(root as Tracked, parent ? (parent._world ?? NO_PARENT) : NO_PARENT, force, false);
+  walkRoot = null;
 }
+
+// A root may keep the renderer's own walk off (`matrixWorldAutoUpdate`); its world is made all the same.
+let walkRoot: Object3D | null = null;
 
 /** A skeleton that counts its poses (the animations' skeletons do): its bones move only when posed. */
 type CountedSkeleton = { poses?: number };
@@ -70,7 +75,7 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
   }
 
   if (changed) {
-    if (node.matrixWorldAutoUpdate) {
+    if (node.matrixWorldAutoUpdate || node === walkRoot) {
       if (parent === null) node.matrixWorld.copy(node.matrix);
       else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
       const skinned = node as SkinnedMesh;

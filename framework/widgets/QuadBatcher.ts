@@ -12,8 +12,11 @@ import {
 } from 'three';
 import { Quad } from './Quad';
 
-/** The most quads one batch draws: its matrices are one uniform array. */
-export const BATCH_QUADS = 16;
+/**
+ * The most quads one batch draws: its matrices are one uniform array, sent whole at every drawing.
+ * A panel and ten pictures on it fit.
+ */
+export const BATCH_QUADS = 12;
 // Worn by the other members while their batch draws them: their children still draw.
 const DRAWN_BY_BATCH = new MeshBasicMaterial({ visible: false });
 
