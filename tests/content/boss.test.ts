@@ -55,6 +55,11 @@ describe('models/boss1/boss1', () => {
     ['a key at i/30 s exactly', (j) => { for (const t of j.animation.hierarchy) t.keys[5].time = 5 / 30; }, 'key times'],
     ['the root flip missing on a key', (j) => { track(j, 'flipRoot')[70].rot = [0, 0, 0, 1]; }, 'root flip on every key'],
     ['the foot left off its rest place through joy', (j) => { for (let f = 122; f <= 142; f++) track(j, 'BossBone01')[f].pos[0] += 0.03; }, 'the left ankle planted'],
+    ['the gun elbow flicking out as idle starts', (j) => tip(track(j, 'BossBone09')[85], 0.2), 'the gun arm breathes with idle'],
+    ['the weapon turned into the ground as he lies', (j) => { for (let f = 78; f <= 82; f++) tip(track(j, 'BossBone14')[f], -0.3); }, 'no vertex of the gun hand or the weapon below the ground'],
+    ['the weapon left standing in his hand as he lies', (j) => {
+      for (const b of ['BossBone09', 'BossBone10', 'BossBone11']) for (let f = 78; f <= 82; f++) track(j, b)[f].rot = [...track(j, b)[0].rot];
+    }, 'the weapon lies flat on the ground'],
     ['the knee bent one step more at the landing', (j) => { const k = track(j, 'BossBone19')[14]; const a = 2 * Math.atan2(k.rot[2], k.rot[3]) - 0.02; k.rot = [0, 0, Math.sin(a / 2), Math.cos(a / 2)]; }, 'knee bends'],
   ];
   it.each(faults)('catches %s', (_, mutate, check) => {

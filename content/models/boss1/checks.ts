@@ -1,10 +1,10 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
-import type { Boss1Facts } from '../../facts/boss1';
+import { BOSS1_MOTION, type Boss1Facts } from '../../facts/boss1';
 import { clipChecks } from '../../modelkit/checks/clips';
 import { countChecks } from '../../modelkit/checks/counts';
 import { bindJoints, checks, near, same, tol, type Check, type ModelFile } from '../../modelkit/checks/file';
 import { fileToGame } from '../../modelkit/math';
-import { box } from '../../modelkit/measure';
+import { box, type Poser } from '../../modelkit/measure';
 import { validateModel, type CheckGroup } from '../../modelkit/validate';
 import { Frames } from './measure';
 import { followItems, miss, motionItems, type Item } from './motionFacts';
@@ -298,8 +298,56 @@ export const bossMotionChecks: CheckGroup<Boss1Facts> = (file, poser, facts) => 
     });
     check('the weapon\'s muzzle at the shot point while aiming', bad.length === 0, bad.join(' '));
   }
+  out.push(...gunArmChecks(file, poser, facts));
   return out;
 };
+
+/**
+ * The gun arm: idle loops without a jump in it; as he falls its forearm, hand and weapon stay
+ * above the ground, and the weapon lies flat and still once he lies still.
+ */
+function gunArmChecks(file: ModelFile, poser: Poser, facts: Boss1Facts): Check[] {
+  const { out, check } = checks();
+  const skin = skinOf(file);
+  {
+    const [a, b] = facts.clips.idle!;
+    const arm = ['BossBone10', 'BossBone11', 'BossBone13', 'BossBone14'].map((n) => file.bone(n));
+    let worst = 0, at = a;
+    for (let f = a; f <= b; f++) {
+      const p = poser.jointsAtKey(f), q = poser.jointsAtKey(f === b ? a : f + 1);
+      for (const i of arm) if (p[i]!.distanceTo(q[i]!) > worst) [worst, at] = [p[i]!.distanceTo(q[i]!), f];
+    }
+    // a slow breath: the arm's joints move a twentieth of a unit a frame, the wrap included
+    check('the gun arm breathes with idle, without a jump as it loops', worst <= 0.1, `${worst.toFixed(3)} after ${at}`);
+  }
+  const [s, e] = facts.clips.death!;
+  const still = BOSS1_MOTION.death.stillFrom;
+  const end = new Set(['BossBone10', 'BossBone11', 'BossBone12', 'BossBone13', 'BossBone14'].map((n) => file.bone(n)));
+  const vs = skin.flatMap((k, v) => (end.has(k.b1) && (k.w2 === 0 || end.has(k.b2)) ? [v] : []));
+  const below: string[] = [];
+  for (let f = s; f <= e; f++) {
+    const low = Math.min(...poser.skinned(poser.worldAtKey(f), true, vs).map((p) => p.y));
+    // float noise of the reader's single precision only
+    if (low < -1e-4) below.push(`${f}: ${low.toFixed(3)}`);
+  }
+  check('no vertex of the gun hand or the weapon below the ground as he falls', below.length === 0, below.join(', '));
+  const wi = file.bone('BossBone14');
+  const ws = skin.flatMap((k, v) => (k.b1 === wi ? [v] : []));
+  const rest = poser.skinned(poser.worldAtKey(0), true, ws);
+  const length = Math.max(...rest.map((p) => Math.max(...rest.map((q) => p.distanceTo(q)))));
+  const at = poser.skinned(poser.worldAtKey(still), true, ws);
+  const bad: string[] = [];
+  for (let f = still; f <= e; f++) {
+    const ps = poser.skinned(poser.worldAtKey(f), true, ws);
+    const ys = ps.map((p) => p.y);
+    const low = Math.min(...ys), span = Math.max(...ys) - low;
+    const moved = Math.max(...ps.map((p, k) => p.distanceTo(at[k]!)));
+    // on the ground, no higher than a quarter of its length, where it came to rest
+    if (low > 0.1 || span > length / 4 || moved > 1e-4) bad.push(`${f}: low ${low.toFixed(2)} high ${span.toFixed(2)} moved ${moved.toFixed(4)}`);
+  }
+  check('the weapon lies flat on the ground, still, once he lies still', bad.length === 0, bad.join(', '));
+  return out;
+}
 
 /** The checks of the boss's model file, in report order. */
 export const BOSS_MODEL_GROUPS: CheckGroup<Boss1Facts>[] = [

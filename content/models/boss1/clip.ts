@@ -10,6 +10,16 @@ export interface ClipCtx {
   ps: Posing;
   P: Params;
   frames: Pose[];
+  /** The weapon as the rest pose has it: its axis, rear to muzzle, and the vertices that move with the hand alone. */
+  gun: GunRest;
+}
+
+/** The weapon in the rest pose (game frame). */
+export interface GunRest {
+  /** The launcher's axis, rear to muzzle. */
+  barrel: Vector3;
+  /** The vertices bound to the right hand, its fingers, thumb and the weapon alone. */
+  held: readonly Vector3[];
 }
 
 export type Knots = readonly (readonly [number, number])[];

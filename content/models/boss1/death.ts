@@ -1,13 +1,15 @@
 import { Vector3 } from 'three';
 import { ch, fromVec, span, vecCh, type ClipCtx } from './clip';
 import { kneeOut, tv } from './hit';
+import { GunDrop } from './drop';
 import { Posing } from './posing';
 import { elbowKey, forearmKey } from './ready';
 
 /**
  * Death, frames 59 to 81, from the rest pose: thrown back, the boss falls onto his back and
  * bounces once; from 78 the trunk lies still while the left arm and leg settle. The gun arm
- * keeps its hold; the right leg follows the left one's mirror image.
+ * holds on until the fall, then goes slack and lets the weapon down beside him; the right leg
+ * follows the left one's mirror image.
  */
 export function buildDeath(c: ClipCtx): void {
   const { ps, P, frames } = c;
@@ -45,6 +47,7 @@ export function buildDeath(c: ClipCtx): void {
     [73, st('kn73', '71.21')], [75, kneeK + 35], [77, kneeK + 60], [81, st('kn81', '39.26')]]);
   const pelvisRest = ps.joint(rest, B.pelvis, ps.restWorld), pelvisRot = ps.rotW(rest, B.pelvis, ps.restWorld);
   const outR = kneeOut(ps, rest, 'R');
+  const drop = new GunDrop(ps, c.gun);
   for (const f of span(59, 81)) {
     if (f === 59) {
       frames[f] = ps.clone(rest);
@@ -78,6 +81,7 @@ export function buildDeath(c: ClipCtx): void {
     }
     ps.hangOn(p, B.jaw, B.head);
     ps.hangOn(p, B.hat, B.head);
+    drop.pose(p, f);
     frames[f] = p;
   }
 }

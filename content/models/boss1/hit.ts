@@ -73,7 +73,7 @@ export function buildHit(c: ClipCtx): void {
     ps.hangOn(p, B.jaw, B.head);
     ps.hangOn(p, B.hat, B.head);
     const place = about(wristR, fromVec(new Vector3(-gunUp(f), 0, -gunUp(f) * 0.4)), new Vector3(-gunOut(f), gunOut(f) * 0.6, -gunOut(f) * 0.5));
-    ps.gunArm(p, place, new Vector3(-1, -0.4, -0.7));
+    ps.gunArm(p, place, ps.gunPole(p));
     frames[f] = p;
   }
 }

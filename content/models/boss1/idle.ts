@@ -63,7 +63,7 @@ export function buildIdle(c: ClipCtx): void {
     }
     ps.hangOn(p, B.jaw, B.head);
     ps.hangOn(p, B.hat, B.head);
-    ps.gunArm(p, about(wristR, rot(X, gunTilt(f)), new Vector3(0, gunLift(f), 0)), new Vector3(-1, -0.4, -0.7));
+    ps.gunArm(p, about(wristR, rot(X, gunTilt(f)), new Vector3(0, gunLift(f), 0)), ps.gunPole(p));
     frames[f] = p;
   }
 }

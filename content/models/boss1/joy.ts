@@ -58,7 +58,8 @@ export function buildJoy(c: ClipCtx): void {
     }
   };
   const gun = (p: Pose, lift: number, bob: number) => {
-    const place = about(shoulderR, rot(X, -lift), new Vector3(0, bob, 0));
+    // held out a little from the vest, so the tube's rear end clears it when raised
+    const place = about(shoulderR, rot(X, -lift), new Vector3(-0.6, bob, 0));
     ps.gunArm(p, place, new Vector3(-1, -0.6, -0.5));
   };
 

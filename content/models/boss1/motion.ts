@@ -1,10 +1,11 @@
+import { Vector3 } from 'three';
 import { BOSS1 } from '../../facts/boss1';
 import type { Pose, Rig } from '../../modelkit/skeleton';
 import type { BossBody } from './body';
 import { Frames } from './measure';
 import { miss, motionItems, residual } from './motionFacts';
 import { Params, solve } from './params';
-import type { ClipCtx } from './clip';
+import type { ClipCtx, GunRest } from './clip';
 import { Posing } from './posing';
 import { buildReady } from './ready';
 import { buildShot, SHOT_STAGES } from './shot';
@@ -58,8 +59,9 @@ export interface FrameOpts {
  * ones fitted to the stated motion: the stored fit as it is, or with `rounds` a solve from it
  * (`retune`: from the first guesses instead).
  */
-export function bossFrames(rig: Rig, _body: BossBody, o: FrameOpts = {}): Pose[] {
+export function bossFrames(rig: Rig, body: BossBody, o: FrameOpts = {}): Pose[] {
   const ps = new Posing(rig);
+  const gun = gunRest(ps, body);
   const frames: Pose[] = Array.from({ length: BOSS1.keys }, () => ps.clone(ps.rest));
   const parents = rig.bones.map((b) => b.parent);
   const bone = (n: string) => rig.index(n);
@@ -67,7 +69,7 @@ export function bossFrames(rig: Rig, _body: BossBody, o: FrameOpts = {}): Pose[]
     const solving = !o.clips || o.clips.includes(clip);
     const fresh = solving && !!o.retune;
     const P = new Params(fresh ? {} : (o.tuned ?? TUNED));
-    const ctx = { ps, P, frames };
+    const ctx = { ps, P, frames, gun };
     const items = () => motionItems(Frames.ofPoses(parents, frames), bone, ITEM_CLIPS[clip] ?? clip);
     const worst = () => Math.max(0, ...items().map(miss));
     const st = stages.map((s) => ({ params: s.params, misses: () => items().filter((it) => s.checks.some((c) => `${it.check}: ${it.what}`.includes(c))).map(residual) }));
@@ -76,4 +78,15 @@ export function bossFrames(rig: Rig, _body: BossBody, o: FrameOpts = {}): Pose[]
     o.report?.(clip, worst(), P.table());
   }
   return frames;
+}
+
+/** The weapon's axis and the vertices that move with the right hand alone, in the rest pose. */
+function gunRest(ps: Posing, body: BossBody): GunRest {
+  const { B } = ps;
+  const hand = new Set([B.rHand, B.rFingers, B.rThumb, B.weapon]);
+  const held = body.mb.pos.flatMap((v, i) => {
+    const e = body.mb.skin[i]!;
+    return hand.has(e.b1) && (e.w2 === 0 || hand.has(e.b2)) ? [new Vector3(...v)] : [];
+  });
+  return { barrel: new Vector3(...body.shapes.muzzleAxis), held };
 }

@@ -126,6 +126,20 @@ export class Posing {
   }
 
   /**
+   * The gun arm's pole in pose p: the way the rest pose's elbow stands out of the shoulder-to-wrist
+   * line, turned with the chest, so a hand at its rest hold gives the rest arm back.
+   */
+  gunPole(p: Pose): Vector3 {
+    const { rUp, rFore, rHand, chest } = this.B;
+    const w = this.restWorld;
+    const sh = new Vector3().setFromMatrixPosition(w[rUp]!);
+    const line = new Vector3().setFromMatrixPosition(w[rHand]!).sub(sh).normalize();
+    const out = new Vector3().setFromMatrixPosition(w[rFore]!).sub(sh);
+    out.addScaledVector(line, -out.dot(line)).normalize();
+    return out.applyQuaternion(this.rotW(p, chest).multiply(this.rotW(this.rest, chest, w).invert()));
+  }
+
+  /**
    * The gun arm: the right hand placed by `place` (a rigid move of its rest placement), the
    * upper arm and forearm bent and turned to reach it, the elbow out toward the pole.
    */

@@ -138,7 +138,7 @@ export function buildReady(c: ClipCtx): void {
     ps.hangOn(p, B.hat, B.head);
     // the gun dips with the crouch and comes back to the aim
     const place = about(wristR, rot(X, gunPitch(f)), new Vector3(0, gunLift(f), 0));
-    ps.gunArm(p, place, new Vector3(-1, -0.4, -0.7));
+    ps.gunArm(p, place, ps.gunPole(p));
     frames[f] = p;
   }
 }

@@ -92,7 +92,7 @@ export function buildShot(c: ClipCtx): void {
     ps.hangOn(p, B.jaw, B.head, fromVec(jaw(f)), j0.move.clone().add(jawMove(f)));
     ps.hangOn(p, B.hat, B.head);
     const place = about(grip, rot(kickAxis, kick(f)), barrel.clone().multiplyScalar(back(f)));
-    ps.gunArm(p, place, new Vector3(-1, -0.4, -0.7));
+    ps.gunArm(p, place, ps.gunPole(p));
     frames[f] = p;
   }
 }
