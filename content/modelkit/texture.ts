@@ -78,8 +78,11 @@ export class Painter {
     this.g.putImageData(img, x0, y0);
   }
 
-  /** The picture as JPEG at full size and at half size (the smaller image scale). */
-  jpegs(quality = 88): { full: Buffer; half: Buffer } {
+  /**
+   * The picture as JPEG at full size and at half size (the smaller image scale). At 80 the
+   * figures and walls look on a phone as they did at 88, in a quarter fewer bytes.
+   */
+  jpegs(quality = 80): { full: Buffer; half: Buffer } {
     const half = createCanvas(this.size / 2, this.size / 2);
     const hg = half.getContext('2d');
     hg.imageSmoothingEnabled = true;
