@@ -82,6 +82,30 @@ class Batch {
   private readonly positionVersions = new Int32Array(BATCH_QUADS);
   private readonly uvVersions = new Int32Array(BATCH_QUADS);
 
+  /** Outlines of the nodes drawn since the batch began that are not in it: min x, min y, max x, max y each. */
+  private readonly passedRects: number[] = [];
+  passed = 0;
+
+  /** A node drawn after the batch began, not in it: later members must keep clear of it. */
+  pass(rect: Float64Array): void {
+    const o = this.passed * 4;
+    const r = this.passedRects;
+    r[o] = rect[0]!;
+    r[o + 1] = rect[1]!;
+    r[o + 2] = rect[2]!;
+    r[o + 3] = rect[3]!;
+    this.passed++;
+  }
+
+  /** Whether the outline meets none of the nodes passed: then drawing it earlier, with the batch, changes no pixel. */
+  clearOf(rect: Float64Array): boolean {
+    const r = this.passedRects;
+    for (let o = 0; o < this.passed * 4; o += 4) {
+      if (rect[0]! < r[o + 2]! && r[o]! < rect[2]! && rect[1]! < r[o + 3]! && r[o + 1]! < rect[3]!) return false;
+    }
+    return true;
+  }
+
   constructor() {
     const index = new Uint16Array(BATCH_QUADS * 6);
     const number = new Float32Array(BATCH_QUADS * 4);
@@ -132,28 +156,33 @@ class Batch {
 }
 
 /**
- * Draws the quads of a layer's scene that follow one another in the drawing order and look alike
- * (one atlas picture, one blending) with one draw call: for one drawing the first of them carries
- * the batch and the others draw nothing themselves; afterwards every quad is as it was. Since a batch draws its
- * quads in their order, each still lies over the ones before it.
+ * Draws quads of a layer's scene that look alike (one atlas picture, one blending) with one draw
+ * call: for one drawing the first of them carries the batch and the others draw nothing
+ * themselves; afterwards every quad is as it was. A batch draws its quads in their order, where
+ * the first one stands; a later quad joins it only if it overlaps nothing drawn in between, so
+ * every picture still lies over the ones before it that it covers.
  */
 export class QuadBatcher {
   private readonly batches: Batch[] = [];
+  /** Batches begun in this drawing, one quad or more. */
   private used = 0;
   // The first member of each batch in use with the geometry it had, and every member's material.
   private readonly ownGeometry: BufferGeometry[] = [];
   private readonly ownMaterials: Material[] = [];
-  private open: Batch | null = null;
+  private camera: Camera | null = null;
 
-  /** Gathers the runs under `scene` and sets each up to draw as one. The scene's world matrices must be current. */
+  /**
+   * Gathers the batches under `scene` and sets each up to draw as one. The scene's world matrices
+   * and the camera's must be current.
+   */
   begin(scene: Object3D, camera: Camera): void {
     this.used = 0;
-    this.open = null;
-    this.gather(scene, camera);
-    this.close();
+    this.camera = camera;
+    this.gather(scene);
     for (let b = 0; b < this.used; b++) {
       const batch = this.batches[b]!;
       const members = batch.members;
+      if (members.length < 2) continue;
       batch.prepare(camera);
       const leader = members[0]!;
       this.ownGeometry[b] = leader.geometry;
@@ -170,6 +199,7 @@ export class QuadBatcher {
   end(): void {
     for (let b = 0; b < this.used; b++) {
       const members = this.batches[b]!.members;
+      if (members.length < 2) continue;
       members[0]!.geometry = this.ownGeometry[b]!;
       for (let q = 0; q < members.length; q++) members[q]!.material = this.ownMaterials[b * BATCH_QUADS + q]!;
     }
@@ -177,35 +207,83 @@ export class QuadBatcher {
   }
 
   /** Walks as the renderer draws: each node before its children, shown ones only. */
-  private gather(node: Object3D, camera: Camera): void {
+  private gather(node: Object3D): void {
     if (!node.visible) return;
-    if (draws(node, camera)) {
-      if (batchable(node)) this.join(node);
-      else this.close();
-    }
+    if (draws(node, this.camera!)) this.place(node);
     const children = node.children;
-    for (let i = 0; i < children.length; i++) this.gather(children[i]!, camera);
+    for (let i = 0; i < children.length; i++) this.gather(children[i]!);
   }
 
-  private join(quad: Quad): void {
-    const open = this.open;
-    if (open && open.members.length < BATCH_QUADS && alike(open.members[0]!.material, quad.material)) {
-      open.members.push(quad);
-      return;
+  /**
+   * A drawn node: a quad joins the first batch it looks like whose quads it may be drawn with,
+   * that is, one it does not overlap any node drawn since that batch began; else it begins a batch
+   * of its own. Every batch it does not join keeps its outline, which later quads must keep clear of.
+   */
+  private place(node: Object3D): void {
+    const rect = outline(node, this.camera!, _rect);
+    let home = -1;
+    if (batchable(node)) {
+      for (let b = 0; b < this.used; b++) {
+        const batch = this.batches[b]!;
+        if (batch.members.length < BATCH_QUADS && alike(batch.members[0]!.material, node.material) && batch.clearOf(rect)) {
+          batch.members.push(node);
+          home = b;
+          break;
+        }
+      }
+      if (home < 0) {
+        let batch = this.batches[this.used];
+        if (!batch) this.batches.push((batch = new Batch()));
+        batch.members.length = 0;
+        batch.members.push(node);
+        batch.passed = 0;
+        home = this.used++;
+      }
     }
-    this.close();
-    let batch = this.batches[this.used];
-    if (!batch) this.batches.push((batch = new Batch()));
-    batch.members.length = 0;
-    batch.members.push(quad);
-    this.open = batch;
-    this.used++;
+    for (let b = 0; b < this.used; b++) if (b !== home) this.batches[b]!.pass(rect);
   }
+}
 
-  /** Ends the run being gathered; a run of one quad is drawn as it is. */
-  private close(): void {
-    const open = this.open;
-    this.open = null;
-    if (open && open.members.length < 2) this.used--;
+// Scratch for outlines.
+const _rect = new Float64Array(4);
+const _corner = new Vector3();
+const _view = new Matrix4();
+/** Beyond the drawn edge of every picture: filtering and rounding never reach further. */
+const OUTLINE_MARGIN = 1;
+
+/**
+ * The node's outline on the layer, min x, min y, max x, max y, a margin wider than what it
+ * draws; a node whose extent is unknown covers everything.
+ */
+function outline(node: Object3D, camera: Camera, out: Float64Array): Float64Array {
+  out[0] = out[1] = Infinity;
+  out[2] = out[3] = -Infinity;
+  _view.multiplyMatrices(camera.matrixWorldInverse, node.matrixWorld);
+  if (node instanceof Quad) {
+    const p = node.positionArray;
+    for (let c = 0; c < 12; c += 3) take(p[c]!, p[c + 1]!, p[c + 2]!, out);
+  } else {
+    const box = (node as Object3D & { geometry?: BufferGeometry }).geometry?.boundingBox;
+    if (!box) {
+      out[0] = out[1] = -Infinity;
+      out[2] = out[3] = Infinity;
+      return out;
+    }
+    const { min, max } = box;
+    for (let c = 0; c < 8; c++) take(c & 1 ? max.x : min.x, c & 2 ? max.y : min.y, c & 4 ? max.z : min.z, out);
   }
+  out[0] -= OUTLINE_MARGIN;
+  out[1] -= OUTLINE_MARGIN;
+  out[2] += OUTLINE_MARGIN;
+  out[3] += OUTLINE_MARGIN;
+  return out;
+}
+
+/** Widens the outline to a corner, carried by `_view`. */
+function take(x: number, y: number, z: number, out: Float64Array): void {
+  _corner.set(x, y, z).applyMatrix4(_view);
+  if (_corner.x < out[0]!) out[0] = _corner.x;
+  if (_corner.y < out[1]!) out[1] = _corner.y;
+  if (_corner.x > out[2]!) out[2] = _corner.x;
+  if (_corner.y > out[3]!) out[3] = _corner.y;
 }

@@ -1,4 +1,4 @@
-import { Matrix4, MeshBasicMaterial, Object3D, OrthographicCamera, Texture, type Material } from 'three';
+import { BufferGeometry, Matrix4, Mesh, MeshBasicMaterial, Object3D, OrthographicCamera, Texture, type Material } from 'three';
 import { describe, expect, it } from 'vitest';
 import { BATCH_QUADS, QuadBatcher } from '../../framework/widgets/QuadBatcher';
 import { Quad } from '../../framework/widgets/Quad';
@@ -12,7 +12,6 @@ function quad(name: string, map: Texture | null = atlas, x = 0): Quad<MeshBasicM
   q.setMaterial(new MeshBasicMaterial({ map, transparent: true, depthTest: false, depthWrite: false }));
   q.setRectangle(x, 0, 10, 20);
   q.setUvs(0, 0, 1, 0, 1, 1, 0, 1);
-  q.position.x = x;
   return q;
 }
 
@@ -34,6 +33,7 @@ function rig() {
   const batcher = new QuadBatcher();
   const draw = () => {
     scene.updateMatrixWorld(true);
+    camera.updateMatrixWorld();
     batcher.begin(scene, camera);
     const seen = drawn(scene);
     batcher.end();
@@ -62,6 +62,25 @@ describe('QuadBatcher', () => {
     // a and b are one run; b's child breaks it, and lies over b; c and d meet across a hidden quad.
     expect(draw()).toEqual(['a x2', 'child of b', 'c x2', 'e', 'faded', 'f']);
     expect(scene.children.map((n) => [(n as Quad).geometry, (n as Quad).material, n.visible])).toEqual(before);
+  });
+
+  it.each([
+    ['clear of what lies between', 200, 'a x2 t'],
+    ['overlapping what lies between', 95, 'a t b'],
+    ['a hair from what lies between', 110.5, 'a t b'],
+  ])('a quad %s joins an earlier batch of its look only when it overlaps nothing drawn in between', (_, bx, want) => {
+    const { scene, draw } = rig();
+    // a at 0..10, t at 100..110, b at bx..bx + 10 (each 20 high)
+    scene.add(quad('a', atlas, 0), quad('t', other, 100), quad('b', atlas, bx));
+    expect(draw().join(' ')).toBe(want);
+  });
+
+  it('lets nothing pass a drawn node whose extent is unknown', () => {
+    const { scene, draw } = rig();
+    const unknown = new Mesh(new BufferGeometry(), new MeshBasicMaterial());
+    unknown.name = 'unknown';
+    scene.add(quad('a', atlas, 0), unknown, quad('b', atlas, 500));
+    expect(draw()).toEqual(['a', 'unknown', 'b']);
   });
 
   it('carries each member\'s corners, picture corners and model-view matrix, taking up later changes', () => {
