@@ -57,7 +57,8 @@ function draws(node: Object3D, camera: Camera): boolean {
  * the same to the pixel.
  */
 class BatchMaterial extends MeshBasicMaterial {
-  readonly matrices = { value: Array.from({ length: BATCH_QUADS }, () => new Matrix4()) };
+  /** The matrices one after another, column-major as the shader reads them: sent as they are, not gathered. */
+  readonly matrices = { value: new Float32Array(BATCH_QUADS * 16) };
 
   override onBeforeCompile(shader: WebGLProgramParametersWithUniforms): void {
     shader.uniforms['quadMatrices'] = this.matrices;
@@ -69,6 +70,8 @@ class BatchMaterial extends MeshBasicMaterial {
       );
   }
 }
+
+const _memberView = new Matrix4();
 
 /** One run of quads drawn as one: their corners side by side, each with its number. */
 class Batch {
@@ -134,6 +137,7 @@ class Batch {
       this.material.needsUpdate = true;
     }
     const matrices = this.material.matrices.value;
+    const view = _memberView;
     for (let q = 0; q < members.length; q++) {
       const quad = members[q]!;
       const position = quad.geometry.getAttribute('position') as BufferAttribute;
@@ -149,7 +153,7 @@ class Batch {
         this.uvVersions[q] = uv.version;
       }
       this.copied[q] = quad;
-      matrices[q]!.multiplyMatrices(camera.matrixWorldInverse, quad.matrixWorld);
+      matrices.set(view.multiplyMatrices(camera.matrixWorldInverse, quad.matrixWorld).elements, q * 16);
     }
     this.geometry.setDrawRange(0, members.length * 6);
   }

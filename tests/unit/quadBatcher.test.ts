@@ -95,9 +95,9 @@ describe('QuadBatcher', () => {
       const leader = members[0]!;
       const positions = leader.geometry.getAttribute('position').array;
       const uvs = leader.geometry.getAttribute('uv').array;
-      const matrices = (leader.material as unknown as { matrices: { value: Matrix4[] } }).matrices.value;
-      const want = members.map((m) => new Matrix4().multiplyMatrices(camera.matrixWorldInverse, m.matrixWorld).elements);
-      const got = { positions: [...positions.slice(0, 24)], uvs: [...uvs.slice(0, 16)], matrices: matrices.slice(0, 2).map((m) => m.elements) };
+      const matrices = (leader.material as unknown as { matrices: { value: Float32Array } }).matrices.value;
+      const want = members.flatMap((m) => [...new Float32Array(new Matrix4().multiplyMatrices(camera.matrixWorldInverse, m.matrixWorld).elements)]);
+      const got = { positions: [...positions.slice(0, 24)], uvs: [...uvs.slice(0, 16)], matrices: [...matrices.slice(0, 32)] };
       batcher.end();
       expect(got).toEqual({
         positions: members.flatMap((m) => [...m.positionArray]),
