@@ -36,8 +36,9 @@ export class Layer extends EventDispatcher implements LayerLike {
     this.height = app.HEIGHT;
     this.camera = new OrthographicCamera(0, app.WIDTH, app.HEIGHT, 0, -1, 1000);
     watchTree(this.scene, this.onTreeChange);
-    // Brought up to date by `render` itself, before the batches read it.
+    // Brought up to date by `render` itself, before the batches read them.
     this.scene.matrixWorldAutoUpdate = false;
+    this.camera.matrixWorldAutoUpdate = false;
   }
 
   resize(): void {
@@ -66,9 +67,13 @@ export class Layer extends EventDispatcher implements LayerLike {
     this.scene.updateMatrixWorld();
     this.camera.updateMatrixWorld();
     this.batcher.begin(this.scene, this.camera);
+    // The draw order is the order of the walk, which the renderer's lists keep as they are: no sort.
+    const sort = renderer.sortObjects;
+    renderer.sortObjects = false;
     try {
       renderer.render(this.scene, this.camera);
     } finally {
+      renderer.sortObjects = sort;
       this.batcher.end();
     }
   }
