@@ -30,15 +30,18 @@ let stamps = 0;
  * its matrices as they are; the values come out the same as a full walk's. The bones of a skinned
  * mesh whose skeleton counts its poses are taken to move only when posed.
  */
-export function updateWorld(root: Object3D, force = false): void {
+export function updateWorld(root: Object3D, force = false, shownOnly = false): void {
   const parent = root.parent as Tracked | null;
   walkRoot = root;
+  walkShownOnly = shownOnly;
   walk(root as Tracked, parent ? (parent._world ?? NO_PARENT) : NO_PARENT, force, false);
   walkRoot = null;
 }
 
 // A root may keep the renderer's own walk off (`matrixWorldAutoUpdate`); its world is made all the same.
 let walkRoot: Object3D | null = null;
+// Hidden nodes below the root are passed over, with all under them: made again once shown.
+let walkShownOnly = false;
 
 /** A skeleton that counts its poses (the animations' skeletons do): its bones move only when posed. */
 type CountedSkeleton = { poses?: number };
@@ -65,7 +68,7 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
   if (node.matrixWorldNeedsUpdate || state.parent !== parent || state.parentStamp !== parentState.stamp) changed = true;
 
   const own = node.updateMatrixWorld;
-  if (own !== baseUpdate && own !== skinnedUpdate && own !== rootUpdate) {
+  if (own !== baseUpdate && own !== skinnedUpdate && own !== rootUpdate && own !== shownUpdate) {
     // A kind with its own walk (a camera keeps its inverse): left to it, a whole walk every time.
     node.updateMatrixWorld(true);
     state.parent = parent;
@@ -97,6 +100,7 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
   const children = node.children as Tracked[];
   for (let i = 0; i < children.length; i++) {
     const child = children[i]!;
+    if (walkShownOnly && !child.visible) continue;
     if (bones >= 0 && (child as Bone).isBone) {
       if (bones === 1) walk(child, state, false, true);
     } else {
@@ -141,12 +145,17 @@ function rootUpdate(this: Object3D, force?: boolean): void {
   updateWorld(this, force === true);
 }
 
+function shownUpdate(this: Object3D, force?: boolean): void {
+  updateWorld(this, force === true, true);
+}
+
 /**
  * The root of a layer's 2D scene: the renderer's walk of world matrices at every drawing is
- * `updateWorld`, which costs little for the parts that stand still.
+ * `updateWorld`, which costs little for the parts that stand still, and passes over hidden
+ * nodes (pools kept for later): a hidden node's world is the one it had when last shown.
  */
 export class WorldRoot extends Object3D {}
-WorldRoot.prototype.updateMatrixWorld = rootUpdate;
+WorldRoot.prototype.updateMatrixWorld = shownUpdate;
 
 /** A 3D scene whose walk of world matrices is `updateWorld`, as `WorldRoot`'s. */
 export class WorldScene extends Scene {}
