@@ -143,8 +143,11 @@ export async function samplePixels(page: Page, points: [number, number][]): Prom
   );
 }
 
-/** Saves a screenshot under shots/ for a person to look at. */
+/**
+ * Saves a screenshot under shots/ for a person to look at. The software renderer must finish every
+ * frame queued before it, which can take far longer than usual while other browsers share the machine.
+ */
 export async function saveShot(page: Page, name: string): Promise<void> {
   mkdirSync(join(ROOT, 'shots'), { recursive: true });
-  await page.screenshot({ path: join(ROOT, 'shots', name + '.png') });
+  await page.screenshot({ path: join(ROOT, 'shots', name + '.png'), timeout: 90_000 });
 }
