@@ -15,6 +15,7 @@ const VIEWPORTS: [string, BrowserContextOptions, Input, 'tap' | 'Enter'][] = [
 ];
 
 describe.each(VIEWPORTS)('the flow on the %s', (name, options, input, start) => {
+  // the whole flow through every pause choice: up to two minutes on the software renderer
   it('loads, opens the menu, starts a game with the tutorial card once and runs each pause choice', async () => {
     const wp = await watchedPage(env.browser, options);
     const { page } = wp;
@@ -94,7 +95,7 @@ describe.each(VIEWPORTS)('the flow on the %s', (name, options, input, start) => 
 
     wp.expectNoErrors(MISSING);
     await wp.context.close();
-  }, 120_000);
+  }, 240_000);
 });
 
 describe('the settings panel and the sound switch', () => {
