@@ -129,6 +129,40 @@ describe('updateWorld', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it('a layer root passes over hidden nodes, and gives them the full walk\'s matrices once they are shown', () => {
+    const move = fc.record({
+      op: fc.constantFrom('move', 'hide', 'show', 'reparent', 'walk'),
+      node: fc.nat(5),
+      to: fc.nat(5),
+      value: fc.double({ min: -100, max: 100, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(fc.array(move, { maxLength: 30 }), (ops) => {
+        const root = new WorldRoot();
+        const nodes = [0, 1, 2, 3, 4, 5].map(() => new Object3D());
+        nodes.forEach((n, i) => (i === 0 ? root : nodes[i - 1]!).add(n));
+        for (const { op, node, to, value } of ops) {
+          const n = nodes[node]!;
+          if (op === 'move') n.position.x = value;
+          else if (op === 'hide') n.visible = false;
+          else if (op === 'show') n.visible = true;
+          else if (op === 'walk') root.updateMatrixWorld();
+          else if (to !== node && !isUnder(nodes[to]!, n)) nodes[to]!.add(n);
+        }
+        const hidden = nodes.filter((n) => !n.visible);
+        const held = hidden.map((n) => n.matrixWorld.clone());
+        hidden.forEach((n) => (n.position.y += 1));
+        root.updateMatrixWorld();
+        // Hidden ones are left as they were.
+        hidden.forEach((n, i) => expect(n.matrixWorld.elements).toEqual(held[i]!.elements));
+        nodes.forEach((n) => (n.visible = true));
+        root.updateMatrixWorld();
+        expectFullWalk(root);
+      }),
+      { seed: 1890, numRuns: 300 },
+    );
+  });
+
   it('matches the full walk after any sequence of moves, adds and removals', () => {
     const move = fc.record({
       op: fc.constantFrom('move', 'scale', 'turn', 'reparent', 'detach', 'walk'),
