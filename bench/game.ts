@@ -55,7 +55,7 @@ export async function openGame(browser: Browser, probe: string): Promise<Watched
   return wp;
 }
 
-/** Fails on any page error or console error beyond the misses of the models not made yet. */
+/** Fails on any page error or console error. */
 export function checkErrors(wp: WatchedPage, where: string): void {
   if (wp.errors.length > 0) throw new Error(`${where}: the game reported errors:\n${wp.errors.join('\n')}`);
 }

@@ -4,8 +4,6 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { WatchedPage } from './harness';
 
-// Models that are not made yet fail for good; their misses are the only errors expected.
-export const MISSING = [/Failed to load resource: the server responded with a status of 404/];
 export const PREFIX = 'com.talwen.themorvane.';
 
 export type Input = 'touch' | 'mouse';

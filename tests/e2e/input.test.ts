@@ -2,7 +2,7 @@
 // their release, taps while nothing should answer them, and keys held down on every screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  MISSING, actions, at, boot as bootAt, fingers, holdKey, holding, key, loseGame, played, press, pressNode, quietGame,
+  actions, at, boot as bootAt, fingers, holdKey, holding, key, loseGame, played, press, pressNode, quietGame,
   read, recordActions, runUntil, seenTutorial, stack, startGame, type Point,
 } from './driver';
 import { PHONE, useBrowser, watchedPage, type WatchedPage } from './harness';
@@ -141,7 +141,7 @@ describe('several fingers on a game', () => {
     expect(await shells()).toBe(1);
     expect(await stack(page)).toEqual(['Play']);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 120_000);
 });
@@ -244,7 +244,7 @@ describe('a press whose layer goes before its release', () => {
     expect(await stack(page)).toEqual(['Play']);
     expect(await read(page, 'Play.idle')).toBe(false);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 120_000);
 });
@@ -320,7 +320,7 @@ describe.each([['demo'], ['fail']])('the interstitial transition (ads=%s)', (mod
     await pressNode(page, 'touch', 'Play.pause');
     expect(await stack(page)).toEqual(['Play', 'Tutorial']);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 120_000);
 });
@@ -464,7 +464,7 @@ describe('a key held down', () => {
     expect(await sound()).toBe(effects.flips ? !before : before);
     if (effects.reload) expect(await read(page, 'Play.shells')).toBe(5);
     expect(await holding(page)).toEqual({ pointers: 0, button: false });
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
   }, 120_000);
 
   it('on the Play, R held while shooting reloads only on its press', async () => {
@@ -483,7 +483,7 @@ describe('a key held down', () => {
     try {
       expect(await read(page, 'Play.shells')).toBe(3);
     } finally {
-      wp.expectNoErrors(MISSING);
+      wp.expectNoErrors();
     }
   }, 60_000);
 });

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  MISSING, at, awaitGunman, boot as bootAt, deviceEvent, loseGame, press, pressNode, read, runUntil,
+  at, awaitGunman, boot as bootAt, deviceEvent, loseGame, press, pressNode, read, runUntil,
   seenTutorial, setVisibility, stack, startGame,
 } from './driver';
 import { PHONE, samplePixels, saveShot, useBrowser, watchedPage, type WatchedPage } from './harness';
@@ -107,7 +107,7 @@ describe('the WebGL context lost and given back', () => {
     // No texture was found without its picture when it went back to the GPU.
     expect(wp.logs.filter((l) => /no image data|not complete/i.test(l))).toEqual([]);
     await saveShot(page, 'lifecycle-context-restored');
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 90_000);
 
@@ -146,7 +146,7 @@ describe('the WebGL context lost and given back', () => {
       expect(dark(reference[i]!)).toBe(false);
       expect(distance(restored[i]!, reference[i]!)).toBeLessThanOrEqual(8);
     }
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 90_000);
 });
@@ -439,7 +439,7 @@ describe('the app sent to the background and back, on every screen', () => {
     expect(await stack(page)).toEqual(c.stack);
     expect(wp.logs.slice(lines).filter((l) => l === leave || l === back)).toEqual([leave, back]);
     await c.after(page);
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
   }, 90_000);
 });
 
@@ -600,7 +600,7 @@ describe('rapid resizes and turns between portrait and landscape', () => {
     await pressNode(page, 'touch', 'Menu.settings');
     await page.clock.runFor(500);
     expect(await stack(page)).toEqual(['Play', 'Menu', 'Settings']);
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 120_000);
 
@@ -626,7 +626,7 @@ describe('rapid resizes and turns between portrait and landscape', () => {
     await page.clock.runFor(900);
     expect(await stack(page)).toEqual(['Play', 'Menu']);
     await expectLayout(page, 390, 844);
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 60_000);
 });

@@ -6,7 +6,7 @@ import { BoxGeometry, Mesh, MeshBasicMaterial, Scene } from 'three';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  MISSING, PREFIX, awaitGunman, boot as bootAt, figuresSeen, key, loseGame, outcome, press, pressNode, read, recordHandles,
+  PREFIX, awaitGunman, boot as bootAt, figuresSeen, key, loseGame, outcome, press, pressNode, read, recordHandles,
   requests, runUntil, seenTutorial, stack, startGame, watchFigures,
 } from './driver';
 import { DESKTOP, DIST, PHONE, useBrowser, watchedPage, type WatchedPage } from './harness';
@@ -108,7 +108,7 @@ describe.each(CORRUPT)('%s', (_, path, body, message) => {
       await page.clock.runFor(500);
       expect(asked.filter((u) => u.endsWith(path)).length).toBe(fetched);
     }
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 60_000);
 });
@@ -250,7 +250,7 @@ describe.each(STORAGE)('storage that reads but refuses writes: $name', ({ probeP
     expect(await stack(page)).toEqual(['Play', 'Menu']);
 
     expect(await stored()).toEqual(['999', '0']);
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 120_000);
 });
@@ -343,7 +343,7 @@ describe.each(AUDIO)('%s', (_, options, input, takeAway) => {
     expect(await stack(page)).toEqual(['Play', 'Menu']);
     expect(await page.evaluate((k) => localStorage.getItem(k), SOUND)).toBe('1');
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 90_000);
 });

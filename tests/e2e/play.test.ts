@@ -4,9 +4,6 @@ import { MODEL_RECIPES } from '../../content/models/recipes';
 
 const env = useBrowser();
 
-// Models that are not made yet fail for good; their misses are the only errors expected.
-const MISSING = [/Failed to load resource: the server responded with a status of 404/];
-
 describe('the play layer in the built game', () => {
   it('loads, slides its display into view once a game runs, and draws a gunman without a page error', async () => {
     const wp = await watchedPage(env.browser);
@@ -74,7 +71,7 @@ describe('the play layer in the built game', () => {
     expect(after.camera).toBeLessThan(1e-6);
     await wp.page.waitForTimeout(200);
     await saveShot(wp.page, 'play-hud');
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 90_000);
 });

@@ -4,9 +4,6 @@ import { saveShot, useBrowser, watchedPage } from './harness';
 
 const env = useBrowser();
 
-// Models that are not made yet fail for good; their misses are the only errors expected.
-const MISSING = [/Failed to load resource: the server responded with a status of 404/];
-
 /** One figure on show, with the window pixel (y down) of its hit sphere's centre. */
 interface Figure {
   index: number;
@@ -295,7 +292,7 @@ describe('a whole game played through taps', () => {
       reloaded: true,
     });
     expect(shots).toEqual({ start: true, round: true, damage: true });
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 300_000);
 });

@@ -1,7 +1,7 @@
 import type { BrowserContextOptions } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  MISSING, PREFIX, boot as bootAt, key, loseGame, press, pressNode, read, runUntil, seenTutorial, stack, startGame,
+  PREFIX, boot as bootAt, key, loseGame, press, pressNode, read, runUntil, seenTutorial, stack, startGame,
   type Input,
 } from './driver';
 import { DESKTOP, PHONE, saveShot, useBrowser, watchedPage, type WatchedPage } from './harness';
@@ -93,7 +93,7 @@ describe.each(VIEWPORTS)('the flow on the %s', (name, options, input, start) => 
     expect(await stack(page)).toEqual(['Play']);
     expect(await read(page, 'Play.paused')).toBe(false);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 240_000);
 });
@@ -161,7 +161,7 @@ describe('the settings panel and the sound switch', () => {
     await page.clock.runFor(500);
     expect(await read(page, 'Settings.sound.off.visible')).toBe(true);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 120_000);
 });
@@ -202,7 +202,7 @@ describe('game over', () => {
     expect(await stack(page)).toEqual(['Play', 'Menu']);
     expect(await read(page, 'Play.idle')).toBe(true);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 180_000);
 });
@@ -242,7 +242,7 @@ describe('the page hidden during a game', () => {
     expect(await stack(page)).toEqual(['Play']);
     expect(await read(page, 'Play.paused')).toBe(false);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 120_000);
 });
@@ -291,7 +291,7 @@ describe('with the stand-in advertising', () => {
     expect(await stack(page)).toEqual(['Play']);
     expect(await read(page, 'Play.idle')).toBe(false);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 180_000);
 });
@@ -317,7 +317,7 @@ describe('interstitials that fail to load', () => {
       expect(await page.evaluate(() => document.querySelector('[data-ad="interstitial"]') !== null)).toBe(false);
     }
     expect(crossed).toEqual([false, true, false, false, true]);
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 180_000);
 });
@@ -335,7 +335,8 @@ describe('a loading screen without its atlas', () => {
     await page.unroute('**/atlases/preloader.atlas');
     await page.reload();
     await page.waitForFunction(() => typeof (window as any).TALWEN?.Play === 'object', undefined, { timeout: 30_000 });
-    wp.expectNoErrors(MISSING);
+    // the atlas held back on purpose
+    wp.expectNoErrors([/404 .*\/atlases\/preloader\.atlas/]);
     await wp.context.close();
   }, 90_000);
 });
@@ -380,7 +381,8 @@ describe('bad input', () => {
     await loseGame(page, 321);
     await runUntil(page, () => (window as any).TALWEN.Score.bestText?.text === 'best: 321');
     expect(await page.evaluate(() => (window as any).TALWEN.Utils.getInt('best', 0))).toBe(321);
-    wp.expectNoErrors(MISSING);
+    // the sound held back on purpose
+    wp.expectNoErrors([/404 .*\/sound\/shoot1\.ogg/]);
     await wp.context.close();
   }, 120_000);
 });

@@ -9,7 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/staticServer';
 import { makeRng as mulberry32 } from '../../content/kit/noise';
-import { MISSING, PREFIX, at, boot, key, press, read, stack, type Input } from './driver';
+import { PREFIX, at, boot, key, press, read, stack, type Input } from './driver';
 import { PHONE, launch, serve, watchedPage, type WatchedPage } from './harness';
 
 // Nothing here looks at pixels: the browser draws none, so a frame costs the game's own work,
@@ -615,7 +615,7 @@ describe('the soak', () => {
         await bot.step();
         steps++;
         // A page error fails the run where it happened, not 20 games later.
-        if (wp.errors.length > 0) wp.expectNoErrors(MISSING);
+        if (wp.errors.length > 0) wp.expectNoErrors();
         if (steps > 40_000) throw new Error('the games never ended');
       }
     } catch (e) {
@@ -649,7 +649,7 @@ describe('the soak', () => {
     expect(late.listeners, 'listeners').toBeLessThanOrEqual(early.listeners);
     expect(late.rounds).toBe(0);
 
-    wp.expectNoErrors(MISSING);
+    wp.expectNoErrors();
     await wp.context.close();
   }, 240_000);
 });
