@@ -32,6 +32,18 @@ function tree() {
   return { root, a, a1, b };
 }
 
+/** Six nodes in a chain under a layer root, for sequences of operations to work on. */
+function chain() {
+  const root = new WorldRoot();
+  const nodes = [0, 1, 2, 3, 4, 5].map(() => new Object3D());
+  nodes.forEach((n, i) => (i === 0 ? root : nodes[i - 1]!).add(n));
+  return { root, nodes };
+}
+
+/** Up to 30 operations of the given kinds, each on one of the chain's nodes. */
+const opsOf = (...kinds: string[]) =>
+  fc.array(fc.record({ op: fc.constantFrom(...kinds), node: fc.nat(5), to: fc.nat(5), value: fc.double({ min: -100, max: 100, noNaN: true }) }), { maxLength: 30 });
+
 describe('updateWorld', () => {
   it('gives every node the full walk\'s world matrix, to the last bit, through moves, turns and scales', () => {
     const { root, a, a1, b } = tree();
@@ -130,17 +142,9 @@ describe('updateWorld', () => {
   });
 
   it('a layer root passes over hidden nodes, and gives them the full walk\'s matrices once they are shown', () => {
-    const move = fc.record({
-      op: fc.constantFrom('move', 'hide', 'show', 'reparent', 'walk'),
-      node: fc.nat(5),
-      to: fc.nat(5),
-      value: fc.double({ min: -100, max: 100, noNaN: true }),
-    });
     fc.assert(
-      fc.property(fc.array(move, { maxLength: 30 }), (ops) => {
-        const root = new WorldRoot();
-        const nodes = [0, 1, 2, 3, 4, 5].map(() => new Object3D());
-        nodes.forEach((n, i) => (i === 0 ? root : nodes[i - 1]!).add(n));
+      fc.property(opsOf('move', 'hide', 'show', 'reparent', 'walk'), (ops) => {
+        const { root, nodes } = chain();
         for (const { op, node, to, value } of ops) {
           const n = nodes[node]!;
           if (op === 'move') n.position.x = value;
@@ -164,17 +168,9 @@ describe('updateWorld', () => {
   });
 
   it('matches the full walk after any sequence of moves, adds and removals', () => {
-    const move = fc.record({
-      op: fc.constantFrom('move', 'scale', 'turn', 'reparent', 'detach', 'walk'),
-      node: fc.nat(5),
-      to: fc.nat(5),
-      value: fc.double({ min: -100, max: 100, noNaN: true }),
-    });
     fc.assert(
-      fc.property(fc.array(move, { maxLength: 30 }), (ops) => {
-        const root = new WorldRoot();
-        const nodes = [0, 1, 2, 3, 4, 5].map(() => new Object3D());
-        nodes.forEach((n, i) => (i === 0 ? root : nodes[i - 1]!).add(n));
+      fc.property(opsOf('move', 'scale', 'turn', 'reparent', 'detach', 'walk'), (ops) => {
+        const { root, nodes } = chain();
         for (const { op, node, to, value } of ops) {
           const n = nodes[node]!;
           if (op === 'move') n.position.x = value;
