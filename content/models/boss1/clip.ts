@@ -24,6 +24,19 @@ export interface GunRest {
 
 export type Knots = readonly (readonly [number, number])[];
 
+/**
+ * A clip's named values, each under the clip's name: `st` a stated value (moved only within its
+ * rounding), `fv` a free one, `t` a free turn vector (degrees) of three free components.
+ */
+export function clipValues(P: Params, clip: string) {
+  const fv = (n: string, v: number, s = 1) => P.v(`${clip}.${n}`, v, s);
+  return {
+    st: (n: string, v: string) => P.stated(`${clip}.${n}`, v),
+    fv,
+    t: (n: string, v: readonly number[], s = 0.5) => new Vector3(fv(`${n}x`, v[0]!, s), fv(`${n}y`, v[1]!, s), fv(`${n}z`, v[2]!, s)),
+  };
+}
+
 /** A channel through knots (see `pchip`). */
 export const ch = (k: Knots) => pchip(k);
 

@@ -1,6 +1,6 @@
 import { Vector3 } from 'three';
-import { ch, fromVec, span, vecCh, type ClipCtx } from './clip';
-import { kneeOut, tv } from './hit';
+import { ch, clipValues, fromVec, span, vecCh, type ClipCtx } from './clip';
+import { kneeOut } from './hit';
 import { GunDrop } from './drop';
 import { Posing } from './posing';
 import { elbowKey, forearmKey } from './ready';
@@ -14,9 +14,7 @@ import { elbowKey, forearmKey } from './ready';
 export function buildDeath(c: ClipCtx): void {
   const { ps, P, frames } = c;
   const { B, rest } = ps;
-  const st = (n: string, v: string) => P.stated(`death.${n}`, v);
-  const fv = (n: string, v: number, s = 1) => P.v(`death.${n}`, v, s);
-  const t = (n: string, v: readonly number[], s = 0.5) => tv(P, `death.${n}`, v, s);
+  const { st, fv, t } = clipValues(P, 'death');
   const O = new Vector3();
   const lie = t('pt77', [-90.9, 0, 0]);
   const pelT = vecCh([[59, O], [61, t('pt61', [-8, 0, 0], 3)], [63, t('pt63', [-32.3, 0, 0])], [66, t('pt66', [-55, 0, 0], 5)], [71, t('pt71', [-81.1, 0, 0])],

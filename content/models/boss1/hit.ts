@@ -1,10 +1,7 @@
 import { Vector3 } from 'three';
-import { about, ch, fromVec, span, vecCh, type ClipCtx } from './clip';
+import { about, ch, clipValues, fromVec, span, vecCh, type ClipCtx } from './clip';
 import type { Posing } from './posing';
 import { elbowKey } from './ready';
-
-/** A turn-vector knot of free components around a first guess. */
-export const tv = (P: ClipCtx['P'], n: string, v: readonly number[], s = 0.5) => new Vector3(P.v(`${n}x`, v[0]!, s), P.v(`${n}y`, v[1]!, s), P.v(`${n}z`, v[2]!, s));
 
 /** The knees' way out of the hip-to-ankle line in a pose, for the reach's pole. */
 export function kneeOut(ps: Posing, p: ReturnType<Posing['clone']>, side: 'L' | 'R'): Vector3 {
@@ -24,9 +21,7 @@ export function kneeOut(ps: Posing, p: ReturnType<Posing['clone']>, side: 'L' | 
 export function buildHit(c: ClipCtx): void {
   const { ps, P, frames } = c;
   const { B, rest } = ps;
-  const st = (n: string, v: string) => P.stated(`hit.${n}`, v);
-  const fv = (n: string, v: number, s = 1) => P.v(`hit.${n}`, v, s);
-  const t = (n: string, v: readonly number[], s = 0.5) => tv(P, `hit.${n}`, v, s);
+  const { st, fv, t } = clipValues(P, 'hit');
   const O = new Vector3();
   const pelT = vecCh([[44, O], [46, t('pt46', [0, -4.0, 0])], [49, t('pt49', [0, -1.5, 0])], [52, t('pt52', [0, -0.5, 0])], [56, O]]);
   const pelY = ch([[44, 0], [46, fv('py46', -0.33, 0.3)], [47, fv('py47', -0.4, 0.3)], [48, fv('py48', -0.44, 0.3)], [50, st('py50', '-0.48')], [51, st('py51', '-0.48')], [56, 0]]);

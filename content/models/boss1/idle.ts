@@ -1,7 +1,7 @@
 import { Vector3 } from 'three';
 import { rot } from '../../modelkit/anim';
-import { about, ch, fromVec, span, vecCh, type ClipCtx } from './clip';
-import { kneeOut, tv } from './hit';
+import { about, ch, clipValues, fromVec, span, vecCh, type ClipCtx } from './clip';
+import { kneeOut } from './hit';
 import { forearmKey } from './ready';
 
 const X = new Vector3(1, 0, 0);
@@ -14,9 +14,7 @@ const X = new Vector3(1, 0, 0);
 export function buildIdle(c: ClipCtx): void {
   const { ps, P, frames } = c;
   const { B, rest } = ps;
-  const st = (n: string, v: string) => P.stated(`idle.${n}`, v);
-  const fv = (n: string, v: number, s = 1) => P.v(`idle.${n}`, v, s);
-  const t = (n: string, v: readonly number[], s = 0.5) => tv(P, `idle.${n}`, v, s);
+  const { st, fv, t } = clipValues(P, 'idle');
   const O = new Vector3();
   // the breath is even about frame 99, so the legs mirror themselves
   const sink = st('py99', '-0.40');

@@ -2,8 +2,8 @@ import { Quaternion, Vector3 } from 'three';
 import { BOSS1_MOTION as M } from '../../facts/boss1';
 import { rot } from '../../modelkit/anim';
 import type { Pose } from '../../modelkit/skeleton';
-import { about, ch, fromVec, nearAxis, span, vecCh, type ClipCtx } from './clip';
-import { kneeOut, tv } from './hit';
+import { about, ch, clipValues, fromVec, nearAxis, span, vecCh, type ClipCtx } from './clip';
+import { kneeOut } from './hit';
 import { Posing } from './posing';
 import { forearmKey } from './ready';
 
@@ -18,9 +18,7 @@ const X = new Vector3(1, 0, 0);
 export function buildJoy(c: ClipCtx): void {
   const { ps, P, frames } = c;
   const { B, rest } = ps;
-  const st = (n: string, v: string) => P.stated(`joy.${n}`, v);
-  const fv = (n: string, v: number, s = 1) => P.v(`joy.${n}`, v, s);
-  const t = (n: string, v: readonly number[], s = 0.5) => tv(P, `joy.${n}`, v, s);
+  const { st, fv, t } = clipValues(P, 'joy');
   const O = new Vector3();
   const pelvisRest = ps.joint(rest, B.pelvis, ps.restWorld), pelvisRot = ps.rotW(rest, B.pelvis, ps.restWorld);
   const ankleL = ps.joint(rest, B.lFoot, ps.restWorld), ankleR = ps.joint(rest, B.rFoot, ps.restWorld);

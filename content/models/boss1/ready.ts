@@ -1,6 +1,6 @@
 import { Quaternion, Vector3 } from 'three';
 import { rot } from '../../modelkit/anim';
-import { about, axisParam, ch, fromVec, nearAxis, span, vecCh, type ClipCtx } from './clip';
+import { about, axisParam, ch, clipValues, fromVec, nearAxis, span, vecCh, type ClipCtx } from './clip';
 import { Posing } from './posing';
 
 const X = new Vector3(1, 0, 0);
@@ -40,8 +40,7 @@ export function handTurn(restLocal: Quaternion, swing: number, roll: number, til
 export function buildReady(c: ClipCtx): void {
   const { ps, P, frames } = c;
   const { B, rest } = ps;
-  const st = (n: string, v: string) => P.stated(`ready.${n}`, v);
-  const fv = (n: string, v: number, s = 1) => P.v(`ready.${n}`, v, s);
+  const { st, fv } = clipValues(P, 'ready');
   const py = ch([[0, 0], [3, fv('py3', -1.83)], [4, st('py4', '-2.16')], [5, fv('py5', -1.83)], [9, st('py9', '1.17')], [14, fv('py14', -1.96, 0.005)], [18, fv('py18', -0.44, 0.005)]]);
   const chestX = ch([[0, 0], [4, st('cx4', '-19.2')], [10, fv('cx10', -4)], [14, fv('cx14', -12)], [18, st('cx18', '-8.9')]]);
   const chestY = ch([[0, 0], [4, fv('cy4', -0.25)], [10, st('cy10', '1.35')], [15, st('cy15', '-0.95')], [18, 0]]);

@@ -1,6 +1,6 @@
 import { Quaternion, Vector3 } from 'three';
 import { axisAngle, rot } from '../../modelkit/anim';
-import { about, axisParam, ch, fromVec, nearAxis, span, vecCh, type ClipCtx } from './clip';
+import { about, axisParam, ch, clipValues, fromVec, nearAxis, span, vecCh, type ClipCtx } from './clip';
 import { elbowKey } from './ready';
 
 const X = new Vector3(1, 0, 0);
@@ -20,8 +20,7 @@ export function buildShot(c: ClipCtx): void {
   const { ps, P, frames } = c;
   const { B } = ps;
   const S = ps.clone(frames[18]!);
-  const st = (n: string, v: string) => P.stated(`shot.${n}`, v);
-  const fv = (n: string, v: number, s = 1) => P.v(`shot.${n}`, v, s);
+  const { st, fv } = clipValues(P, 'shot');
   // the hips' turn as a turn vector (degrees, game frame): mostly a twist about y, with some tilt
   const pv = (n: string, x: number, y: number, z: number) => new Vector3(fv(`${n}x`, x, 0.5), fv(`${n}y`, y, 0.5), fv(`${n}z`, z, 0.5));
   const pelTurn = vecCh([[21, new Vector3()], [22, new Vector3()], [24, pv('pt24', -0.8, -7.2, -2.3)], [28, pv('pt28', 0, -1.5, 0)], [31, pv('pt31', 0, 0, 0.5)], [34, new Vector3()], [41, new Vector3()]]);
