@@ -18,6 +18,10 @@ const round = (p: Point): [number, number] => [Math.round(p.x), Math.round(p.y)]
 const dark = (c: Rgb): boolean => c[0] + c[1] + c[2] < 30;
 /** The largest difference of one channel between two colours. */
 const distance = (a: Rgb, b: Rgb): number => Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
+/** A 7 x 7 grid of points 3 pixels apart around p, so a figure that sways is seen by its mean colour. */
+const patch = ([x, y]: [number, number]): [number, number][] =>
+  Array.from({ length: 49 }, (_, i) => [x + 3 * ((i % 7) - 3), y + 3 * (Math.floor(i / 7) - 3)]);
+const mean = (cs: Rgb[]): Rgb => [0, 1, 2].map((k) => cs.reduce((s, c) => s + c[k]!, 0) / cs.length) as Rgb;
 
 /** Takes the GPU context away (or gives it back) and waits for the canvas to say so. */
 async function setContext(page: Page, lost: boolean): Promise<void> {
@@ -76,6 +80,7 @@ describe('the WebGL context lost and given back', () => {
     const state = await counters();
     const before = await samplePixels(page, points);
     expect(before.slice(0, 5).every((c) => !dark(c))).toBe(true);
+    const figureBefore = mean(await samplePixels(page, patch(points[4]!)));
 
     await countFrames(page);
     await setContext(page, true);
@@ -85,10 +90,12 @@ describe('the WebGL context lost and given back', () => {
     await page.clock.runFor(100);
     expect(await counters()).toEqual(state);
     const after = await samplePixels(page, points);
+    const figureAfter = mean(await samplePixels(page, patch(points[4]!)));
     for (let i = 0; i < hud.length; i++) expect(distance(after[i]!, before[i]!)).toBeLessThanOrEqual(8);
-    // The gunman moves a little as he stands; he is drawn in his own colours again, not black.
+    // The gunman sways a little as he stands, so one pixel of him can change by much: he is drawn in
+    // his own colours again, not black, and the mean colour around his middle is as it was.
     expect(dark(after[4]!)).toBe(false);
-    expect(distance(after[4]!, before[4]!)).toBeLessThanOrEqual(48);
+    expect(distance(figureAfter, figureBefore)).toBeLessThanOrEqual(24);
     // The building stands still in the front view: its textures come back as they were.
     expect(distance(after[5]!, before[5]!)).toBeLessThanOrEqual(8);
 
