@@ -55,7 +55,8 @@ export function createStaticMesh(model: Model): Mesh {
 /**
  * A skinned mesh of a model: the geometry and the materials are the model's own, shared by
  * every mesh made of it; the bones are the mesh's own, built from the bind records and bound
- * in that pose. A model without a skeleton gets one still root bone.
+ * in that pose. A model without a skeleton gets one still root bone. The bones are hidden: the
+ * renderer has nothing to draw in them.
  */
 export function createSkinnedMesh(model: Model): ModelSkinnedMesh {
   const geometry = loadedGeometry(model);
@@ -80,6 +81,9 @@ export function createSkinnedMesh(model: Model): ModelSkinnedMesh {
       geometry.setAttribute('skinWeight', new BufferAttribute(weights, 4));
     }
   }
+  // Bones draw nothing, so the renderer's walk of what to draw passes over them; their world
+  // matrices are made all the same. Nothing to be drawn may hang under a bone.
+  for (const bone of bones) bone.visible = false;
   // Without a bind matrix, bind() brings the world matrices up to date and takes the bind pose from them.
   const skeleton = new PoseSkeleton(bones);
   skeleton.owner = mesh;
