@@ -7,6 +7,7 @@ import { madeInstance, register, TALWEN } from '../framework/core/TALWEN';
 import { AnimationController } from '../framework/anim/AnimationController';
 import { AnimationHandler, createKeyframeAnimation } from '../framework/anim/KeyframeAnimation';
 import { createSkinnedMesh } from '../framework/anim/meshes';
+import { SkinnedBatch } from '../framework/anim/SkinnedBatch';
 import { Music, playSound } from '../framework/audio/Music';
 import type { PlaybackInstance } from '../framework/audio/Sound';
 import type { Model } from '../framework/loaders/Model';
@@ -178,6 +179,8 @@ export class Play extends Layer implements LabelHost {
   readonly modelContainer = new Object3D();
   /** Shot effects while they run. */
   readonly effectsContainer = new Object3D();
+  /** Draws every window and door mesh, a draw call per picture; in the scene once the first has come. */
+  readonly openingBatch = new SkinnedBatch();
   /** Index into `CAMERAS` of the current side. */
   activeCamera = 0;
   readonly activeCameraPosition = new Vector3();
@@ -218,6 +221,7 @@ export class Play extends Layer implements LabelHost {
     const aspect = app.innerHeight > 0 ? app.innerWidth / app.innerHeight : 1;
     this.camera3D = new PerspectiveCamera(19, aspect, 1, 4000);
     this.camera3D.position.set(0, 1, 10);
+    this.openingBatch.name = 'openings';
 
     // Every model; none has a failure callback, a missing one leaves its part out.
     const models = TALWEN.ModelLoader;
@@ -608,6 +612,8 @@ export class Play extends Layer implements LabelHost {
     opening.animationController.play('idle', false);
     opening.name = url;
     this.scene3D.add(opening);
+    if (!this.openingBatch.parent) this.scene3D.add(this.openingBatch);
+    this.openingBatch.include(mesh);
   }
 }
 

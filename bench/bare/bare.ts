@@ -2,10 +2,11 @@
 // every window and door, and a gunman at each place of one side, read and posed by the game's
 // own model loader, meshes and clip controller, drawn by a plain animation-frame loop. Where the
 // figures stand, which models they are and how the camera sees them come from the running game.
-import { PerspectiveCamera, Scene, Sphere, Vector3, WebGLRenderer, type Object3D } from 'three';
+import { PerspectiveCamera, Scene, Sphere, Vector3, WebGLRenderer } from 'three';
 import { AnimationController, type ClipTable } from '../../framework/anim/AnimationController';
 import { AnimationHandler, createKeyframeAnimation } from '../../framework/anim/KeyframeAnimation';
-import { createSkinnedMesh, createStaticMesh } from '../../framework/anim/meshes';
+import { createSkinnedMesh, createStaticMesh, type ModelSkinnedMesh } from '../../framework/anim/meshes';
+import { SkinnedBatch } from '../../framework/anim/SkinnedBatch';
 import type { EventRecord } from '../../framework/core/EventDispatcher';
 import type { Model } from '../../framework/loaders/Model';
 import { ModelLoader } from '../../framework/loaders/ModelLoader';
@@ -73,7 +74,7 @@ const load = (path: string): Promise<Model> =>
 const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** A skinned mesh of a model posed by a clip controller over the given clips. */
-function posed(model: Model, clips: ClipTable): Object3D & { animationController: AnimationController } {
+function posed(model: Model, clips: ClipTable): ModelSkinnedMesh & { animationController: AnimationController } {
   const mesh = createSkinnedMesh(model);
   const animationController = new AnimationController(createKeyframeAnimation(mesh, model), clips);
   return Object.assign(mesh, { animationController });
@@ -94,6 +95,9 @@ async function build(setup: BareSetup): Promise<{ figures: number; openings: num
   const places = CAMERAS[setup.side]?.sheets ?? [];
   const open = new Set(places.map((p) => p.windowId));
   const openings = [...new Set(CAMERAS.flatMap((view) => (view.sheets ?? []).flatMap((p) => p.windowId ?? [])))];
+  // Drawn as the game draws them: one mesh for all, a draw call per picture.
+  const batch = new SkinnedBatch();
+  scene.add(batch);
   for (const path of openings) {
     const model = await load(path);
     model.geometry!.boundingSphere = new Sphere(new Vector3(), OPENING_RADIUS);
@@ -101,6 +105,7 @@ async function build(setup: BareSetup): Promise<{ figures: number; openings: num
     mesh.animationController.play(open.has(path) ? 'open' : 'idle', false);
     mesh.animationController.update(TO_THE_END);
     scene.add(mesh);
+    batch.include(mesh);
   }
 
   for (let i = 0; i < setup.figures.length; i++) {

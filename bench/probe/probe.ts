@@ -270,10 +270,14 @@ function openingMeshes(): { animationController: { isPlaying(): boolean }; skele
   return ns().Play.scene3D.children.filter((c) => /\/window\d+\./.test(c.name)) as never;
 }
 
-/** How often the openings' bone textures have been uploaded so far, summed: what still ones cost. */
+/**
+ * How often the openings' bone textures have been uploaded so far, summed: what still ones cost.
+ * The mesh that draws them all has its own.
+ */
 function openingUploads(): { openings: number; uploads: number } {
   const meshes = openingMeshes();
-  return { openings: meshes.length, uploads: meshes.reduce((a, m) => a + (m.skeleton.boneTexture?.version ?? 0), 0) };
+  const batch = (ns().Play.openingBatch?.skeleton?.boneTexture?.version as number | undefined) ?? 0;
+  return { openings: meshes.length, uploads: meshes.reduce((a, m) => a + (m.skeleton.boneTexture?.version ?? 0), batch) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // the figure through it, and shuts again once the figure has gone.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { actions, boot, played, recordActions, runUntil, seenTutorial, startGame } from './driver';
 import { DESKTOP, PHONE, samplePixels, saveShot, useBrowser, watchedPage } from './harness';
 
@@ -151,6 +152,43 @@ async function figuresShown(page: Page, shown: boolean): Promise<void> {
   await page.clock.runFor(50);
 }
 
+/**
+ * Draws the frame again as it stands, the game's time held, with the openings drawn by the one mesh
+ * that batches them or each by itself; returns the picture and the draw calls.
+ */
+async function redraw(page: Page, batched: boolean): Promise<{ png: PNG; calls: number }> {
+  const calls = await page.evaluate((batched) => {
+    const T = (window as any).TALWEN;
+    const batch = T.Play.openingBatch;
+    batch.visible = batched;
+    for (const mesh of batch.members) mesh.visible = !batched;
+    const info = T.Application.renderer.info;
+    info.autoReset = false;
+    info.reset();
+    T.Application.renderer.clearDepth();
+    for (const layer of T.Application.layerStack) layer.render?.();
+    info.autoReset = true;
+    batch.visible = true;
+    for (const mesh of batch.members) mesh.visible = false;
+    return info.render.calls;
+  }, batched);
+  return { png: PNG.sync.read(await page.screenshot()), calls };
+}
+
+/**
+ * The openings drawn as one mesh, a draw call for each of their nine pictures, make the very
+ * picture that the 23 drawn one by one make.
+ */
+async function sameBatched(page: Page): Promise<void> {
+  const alone = await redraw(page, false);
+  const batched = await redraw(page, true);
+  const [a, b] = [alone.png.data, batched.png.data];
+  let differ = 0;
+  for (let i = 0; i < a.length; i += 4) if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) differ++;
+  expect(differ).toBe(0);
+  expect(alone.calls - batched.calls).toBe(23 - 9);
+}
+
 /** Offsets in pixels of the samples round a head. */
 const SPOTS = [[0, 0], [-4, 0], [4, 0], [0, -4], [0, 4]] as const;
 
@@ -175,12 +213,14 @@ describe.each(SIDES)('the openings of the $name', ({ side, name, sizes, openings
     const shut = await openings(page, side);
     expect(shut.every((o) => !o.playing && o.frame === 0), JSON.stringify(shut)).toBe(true);
     await saveShot(page, `openings-${name.replace(/ /g, '-')}-shut-${size}`);
+    await sameBatched(page);
 
     await recordActions(page);
     await fillSide(page);
     const open = await openings(page, side);
     expect(open.every((o) => o.clip === 'open' && !o.playing && o.frame === 5), JSON.stringify(open)).toBe(true);
     await saveShot(page, `openings-${name.replace(/ /g, '-')}-open-${size}`);
+    await sameBatched(page);
     const opened = await actions(page);
     const doors = open.filter((o) => /window(4|18)\./.test(o.name)).length;
     const appear = played(opened, ['appear_gate', 'appear_window1']);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Mesh, Sphere, Vector3 } from 'three';
+import { Mesh, MeshBasicMaterial, Sphere, Texture, Vector3 } from 'three';
 import { AnimationController, type ClipPlayer, type ClipTable } from '../../framework/anim/AnimationController';
 import { AnimationHandler, createKeyframeAnimation, KeyframeAnimation } from '../../framework/anim/KeyframeAnimation';
-import { createSkinnedMesh, createStaticMesh } from '../../framework/anim/meshes';
+import { createSkinnedMesh, createStaticMesh, type ModelSkinnedMesh } from '../../framework/anim/meshes';
+import { SkinnedBatch } from '../../framework/anim/SkinnedBatch';
 import { keyTime } from '../../framework/formats/model';
 import { Model } from '../../framework/loaders/Model';
 import { MyJSONLoader } from '../../framework/loaders/MyJSONLoader';
@@ -361,6 +362,73 @@ describe('skinned meshes and their keyframe animation', () => {
 
   it('refuses to make a mesh of a model that has not loaded', () => {
     expect(() => createSkinnedMesh(new Model())).toThrow(/has not loaded/);
+  });
+});
+
+describe('a batch of skinned meshes', () => {
+  // Three meshes of two models, each with materials of its own over shared pictures: a and b
+  // show pictures 0 and 1, c shows picture 2 and picture 1.
+  function batched() {
+    const [p0, p1, p2] = [new Texture(), new Texture(), new Texture()];
+    const first = sampleLoadedModel();
+    const second = sampleLoadedModel(8, 25, (m) => (m['vertices'][9] = 5));
+    const dressed = (model: Model, maps: Texture[]) => {
+      const mesh = createSkinnedMesh(model);
+      mesh.material = maps.map((map) => new MeshBasicMaterial({ map }));
+      return Object.assign(mesh, { controller: new AnimationController(createKeyframeAnimation(mesh, second), WINDOW) });
+    };
+    const members = [dressed(first, [p0, p1]), dressed(first, [p0, p1]), dressed(second, [p2, p1])];
+    const batch = new SkinnedBatch();
+    for (const mesh of members) batch.include(mesh);
+    return { batch, members, materials: members.map((m) => m.material as MeshBasicMaterial[]) };
+  }
+
+  /** Where vertex i of a mesh is drawn in the world in its present pose, as the skinning shader puts it. */
+  const drawnAt = (mesh: ModelSkinnedMesh | SkinnedBatch, i: number) => {
+    mesh.updateMatrixWorld(true);
+    mesh.skeleton.update();
+    return mesh.getVertexPosition(i, new Vector3()).applyMatrix4(mesh.matrixWorld).toArray().map((x) => Math.round(x * 1e9) / 1e9 + 0);
+  };
+
+  it('draws every member in its own pose, one group per picture, its bones after the others’', () => {
+    const { batch, members, materials } = batched();
+    const geometry = batch.geometry;
+    expect(geometry.getAttribute('position').count).toBe(12);
+    expect(geometry.groups.map((g) => [g.start, g.count, g.materialIndex])).toEqual([[0, 6, 0], [6, 9, 1], [15, 3, 2]]);
+    expect(batch.material).toEqual([materials[0]![0], materials[0]![1], materials[2]![0]]);
+    expect(Array.from(geometry.getAttribute('skinIndex').array).filter((_, k) => k % 4 === 0)).toEqual([1, 2, 2, 1, 4, 5, 5, 4, 7, 8, 8, 7]);
+    expect(batch.skeleton.bones).toEqual(members.flatMap((m) => m.skeleton.bones));
+    expect([batch.frustumCulled, ...members.map((m) => m.visible)]).toEqual([false, false, false, false]);
+    // the first member opened, the last moved: each vertex where its own mesh would draw it
+    members[0]!.controller.play('open', false);
+    members[0]!.controller.update(3 / 25);
+    members[2]!.position.set(1, 2, 3);
+    // (each member's own draw first, which brings its bones' world matrices along, as the scene's walk does)
+    for (const [m, mesh] of members.entries()) {
+      for (let v = 0; v < 4; v++) {
+        const own = drawnAt(mesh, v);
+        expect(drawnAt(batch, m * 4 + v)).toEqual(own);
+      }
+    }
+    expect(drawnAt(batch, 3)).not.toEqual(drawnAt(batch, 7));
+  });
+
+  it('makes its bone matrices again only after a member was posed or moved', () => {
+    const { batch, members } = batched();
+    batch.skeleton.computeBoneTexture();
+    const texture = batch.skeleton.boneTexture!;
+    const draw = () => {
+      batch.updateMatrixWorld(true);
+      for (const m of members) m.updateMatrixWorld(true);
+      const before = texture.version;
+      batch.skeleton.update();
+      return texture.version !== before;
+    };
+    expect([draw(), draw()]).toEqual([true, false]);
+    members[1]!.controller.play('open', false);
+    expect([draw(), draw()]).toEqual([true, false]);
+    members[2]!.position.x = 2;
+    expect([draw(), draw()]).toEqual([true, false]);
   });
 });
 
