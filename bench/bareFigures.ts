@@ -3,12 +3,13 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { PHONE, ROOT, watchedPage } from '../tests/e2e/harness';
-import { checkErrors, openGame, sideRoundAt } from './game';
+import { checkErrors, openGame, probeTurns, sideRoundAt } from './game';
 import type { BareSetup } from './bare/bare';
 import type { FrameSamples } from './probe/probe';
 import { serveIsolated } from './server';
 import { buildPage } from './synthetic';
 import { ms, percentile, row, type Row } from './table';
+import { inTurns, merged, turnRatios, type TurnTaker } from './turns';
 import type { StaticServer } from '../tools/staticServer';
 
 const BARE_OUT = join(ROOT, '.bench', 'bare');
@@ -27,12 +28,6 @@ const RATIO_TARGET = 1.1;
 export async function serveBare(dist: string): Promise<StaticServer> {
   await buildPage('bench/bare', BARE_OUT, BARE_BASE);
   return serveIsolated({ '/': dist, [BARE_BASE]: BARE_OUT });
-}
-
-/** One of the two pages: it runs frames only on its turn, held otherwise. */
-interface Side {
-  sample(n: number): Promise<FrameSamples>;
-  hold(on: boolean): Promise<void>;
 }
 
 /** What the bare page copies from the game's round: the figures' models, the camera, the picture folder. */
@@ -61,8 +56,6 @@ function scenePass(): { calls: number; triangles: number } {
   return pass;
 }
 
-const merged = (turns: readonly FrameSamples[], key: keyof FrameSamples) => turns.flatMap((t) => t[key]);
-
 /**
  * The busy round of the right side in the game and on the bare page, both open in one browser and
  * timed in turns, each turn a few hundred display frames with the other page held. A frame is
@@ -82,29 +75,15 @@ export async function bareFigures(browser: Browser, url: string, probe: string):
     await bareWp.page.waitForFunction(() => window.bareBench !== undefined);
     const built = await bareWp.page.evaluate((s) => window.bareBench.start(s), setup);
     if (!built.isolated) console.error('note: the bare page is not cross-origin isolated; its clock steps by 0.1 ms');
-    const game: Side = {
-      sample: (n) => gameWp.page.evaluate((n) => window.benchProbe.sample(n), n),
-      hold: (on) => gameWp.page.evaluate((on) => window.benchProbe.hold(on), on),
-    };
-    const bare: Side = {
+    const bare: TurnTaker = {
       sample: (n) => bareWp.page.evaluate((n) => window.bareBench.sample(n), n),
       hold: (on) => bareWp.page.evaluate((on) => window.bareBench.hold(on), on),
     };
-    const turns: [FrameSamples[], FrameSamples[]] = [[], []];
-    await bare.hold(true);
-    for (let t = 0; t < TURNS; t++) {
-      for (const [i, s] of [game, bare].entries()) {
-        await s.hold(false);
-        await s.sample(RUN_IN_FRAMES);
-        turns[i]!.push(await s.sample(TURN_FRAMES));
-        await s.hold(true);
-      }
-    }
-    await game.hold(false);
+    const [game, drawn] = await inTurns([probeTurns(gameWp.page), bare], TURNS, TURN_FRAMES, RUN_IN_FRAMES);
     const pass = await gameWp.page.evaluate(scenePass);
     checkErrors(gameWp, 'game beside the bare page');
     checkErrors(bareWp, 'bare page');
-    return bareRows(turns, pass, setup, built.openings);
+    return bareRows([game!, drawn!], pass, setup, built.openings);
   } finally {
     await gameWp.context.close();
     await bareWp.context.close();
@@ -122,7 +101,7 @@ function bareRows(
   const p95 = cpu.map((c) => percentile(c, 95)) as [number, number];
   const ratio = median[0] / median[1];
   // turn by turn, the spread that the machine's other work puts on the ratio
-  const byTurn = game.map((g, i) => percentile(g.cpu, 50) / percentile(bare[i]!.cpu, 50)).sort((a, b) => a - b);
+  const byTurn = turnRatios(game, bare);
   const frame = { calls: percentile(merged(game, 'calls'), 50), triangles: percentile(merged(game, 'triangles'), 50) };
   const drawn = { calls: percentile(merged(bare, 'calls'), 50), triangles: percentile(merged(bare, 'triangles'), 50) };
   // the bare page's the same in every frame, and equal to the game's 3D pass

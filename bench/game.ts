@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { PHONE, ROOT, watchedPage, type WatchedPage } from '../tests/e2e/harness';
 import type { BusyRound, FrameSamples } from './probe/probe';
 import { count, mb, ms, percentile, row, slope, type Row } from './table';
+import { inTurns, merged, turnRatios, type TurnTaker } from './turns';
 
 /** The stored flag that the tutorial card has been seen, so a game starts straight away. */
 const TUTORIAL_KEY = 'com.talwen.themorvane.tutorial';
@@ -15,8 +16,10 @@ const FRAME_TARGET_MS = 1;
 /** Display frames sampled under the menu and in the busy round. */
 const MENU_FRAMES = 300;
 const ROUND_FRAMES = 600;
-/** Display frames sampled on each side with and without its openings. */
-const SIDE_FRAMES = 400;
+/** Turns of each side with and without its openings, the frames of a turn, and a turn's run-in. */
+const SIDE_TURNS = 4;
+const SIDE_FRAMES = 150;
+const RUN_IN_FRAMES = 30;
 /**
  * Game time of the long game: a warm-up, then readings of the heap between equal stretches. The
  * heap climbs over the first ninety thousand frames or so (the engine compiling code for each new
@@ -203,46 +206,56 @@ export async function sideRoundAt(page: Page, url: string, side: number): Promis
   return page.evaluate((side) => window.benchProbe.sideRound(side), side);
 }
 
-/** A side full of gunmen, with or without the openings' files: what the openings cost a frame. */
-async function sideSamples(browser: Browser, url: string, probe: string, side: number, openings: boolean) {
+/** The game's probe on a page, to be timed in turns. */
+export const probeTurns = (page: Page): TurnTaker => ({
+  sample: (n) => page.evaluate((n) => window.benchProbe.sample(n), n),
+  hold: (on) => page.evaluate((on) => window.benchProbe.hold(on), on),
+});
+
+/** A side full of gunmen on a page of its own, with or without the openings' files. */
+async function sidePage(browser: Browser, url: string, probe: string, side: number, openings: boolean) {
   const wp = await openGame(browser, probe);
-  const { page } = wp;
-  try {
-    if (!openings) await page.route(OPENING_FILES, (route) => route.fulfill({ status: 404, body: '' }));
-    const round = await sideRoundAt(page, url, side);
-    const before = await page.evaluate(() => window.benchProbe.openingUploads());
-    const samples = await page.evaluate((n) => window.benchProbe.sample(n), SIDE_FRAMES);
-    const after = await page.evaluate(() => window.benchProbe.openingUploads());
-    if (!openings) wp.errors.splice(0, wp.errors.length, ...wp.errors.filter((e) => !/404/.test(e)));
-    checkErrors(wp, openings ? 'side round' : 'side round without openings');
-    return { round, samples, openings: after.openings, uploads: after.uploads - before.uploads };
-  } finally {
-    await wp.context.close();
-  }
+  if (!openings) await wp.page.route(OPENING_FILES, (route) => route.fulfill({ status: 404, body: '' }));
+  const round = await sideRoundAt(wp.page, url, side);
+  return { wp, round };
 }
 
 /**
  * The openings, side by side: each play view full of gunmen drawn with the window and door files
- * and without them, in turns, and the bone-texture uploads of the openings while they stand open.
+ * and without them, both pages open and timed in turns, and the bone-texture uploads of the
+ * openings while they stand open.
  */
 export async function openingFigures(browser: Browser, url: string, probe: string): Promise<Row[]> {
   const rows: Row[] = [];
   for (const [side, name] of SIDES) {
-    const a = await sideSamples(browser, url, probe, side, true);
-    const b = await sideSamples(browser, url, probe, side, false);
-    const calls = [percentile(a.samples.calls, 50), percentile(b.samples.calls, 50)];
-    const cpu = [percentile(a.samples.cpu, 50), percentile(b.samples.cpu, 50)];
-    const p95 = [percentile(a.samples.cpu, 95), percentile(b.samples.cpu, 95)];
-    const opened = a.round.types.length;
-    const ratio = cpu[0]! / cpu[1]!;
-    rows.push(
-      row(`${name}: on show`, `${a.round.shown} gunmen at ${opened} places, ${a.openings} opening meshes in the scene`),
-      row(`${name}: CPU per frame with the openings, median and 95th percentile`, `${ms(cpu[0]!)}, ${ms(p95[0]!)}`),
-      row(`${name}: the same without window files`, `${ms(cpu[1]!)}, ${ms(p95[1]!)}`),
-      row(`${name}: CPU with openings / without, median`, ratio.toFixed(2), '<= 1.2', ratio <= 1.2),
-      row(`${name}: draw calls with and without the openings`, `${calls[0]}, ${calls[1]}`, '<= 90', calls[0]! <= 90),
-      row(`${name}: bone uploads of the open openings over ${SIDE_FRAMES} frames`, String(a.uploads), '0', a.uploads === 0),
-    );
+    const a = await sidePage(browser, url, probe, side, true);
+    const b = await sidePage(browser, url, probe, side, false);
+    try {
+      const before = await a.wp.page.evaluate(() => window.benchProbe.openingUploads());
+      const [withTurns, withoutTurns] = await inTurns([probeTurns(a.wp.page), probeTurns(b.wp.page)], SIDE_TURNS, SIDE_FRAMES, RUN_IN_FRAMES);
+      const after = await a.wp.page.evaluate(() => window.benchProbe.openingUploads());
+      b.wp.errors.splice(0, b.wp.errors.length, ...b.wp.errors.filter((e) => !/404/.test(e)));
+      checkErrors(a.wp, 'side round');
+      checkErrors(b.wp, 'side round without openings');
+      const samples = [withTurns!, withoutTurns!];
+      const calls = samples.map((s) => percentile(merged(s, 'calls'), 50));
+      const cpu = samples.map((s) => percentile(merged(s, 'cpu'), 50));
+      const p95 = samples.map((s) => percentile(merged(s, 'cpu'), 95));
+      const ratio = cpu[0]! / cpu[1]!;
+      const uploads = after.uploads - before.uploads;
+      rows.push(
+        row(`${name}: on show`, `${a.round.shown} gunmen at ${a.round.types.length} places, ${after.openings} opening meshes in the scene`),
+        row(`${name}: CPU per frame with the openings, median and 95th percentile`, `${ms(cpu[0]!)}, ${ms(p95[0]!)}`),
+        row(`${name}: the same without window files`, `${ms(cpu[1]!)}, ${ms(p95[1]!)}`),
+        row(`${name}: CPU with openings / without, median`, ratio.toFixed(2), '<= 1.2', ratio <= 1.2),
+        row(`${name}: the same, median of each turn, lowest to highest`, turnRatios(withTurns!, withoutTurns!).map((r) => r.toFixed(2)).join(' ')),
+        row(`${name}: draw calls with and without the openings`, `${calls[0]}, ${calls[1]}`, '<= 90', calls[0]! <= 90),
+        row(`${name}: bone uploads of the open openings over ${SIDE_TURNS * (SIDE_FRAMES + RUN_IN_FRAMES)} frames`, String(uploads), '0', uploads === 0),
+      );
+    } finally {
+      await a.wp.context.close();
+      await b.wp.context.close();
+    }
   }
   return rows;
 }
