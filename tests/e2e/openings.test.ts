@@ -172,7 +172,8 @@ async function redraw(page: Page, batched: boolean): Promise<{ png: PNG; calls: 
     for (const mesh of batch.members) mesh.visible = false;
     return info.render.calls;
   }, batched);
-  return { png: PNG.sync.read(await page.screenshot()), calls };
+  // the software renderer may take long to finish the frames queued before it while CI runs
+  return { png: PNG.sync.read(await page.screenshot({ timeout: 90_000 })), calls };
 }
 
 /**
