@@ -75,7 +75,12 @@ export class SkinnedBatch extends SkinnedMesh {
     const members = this.members;
     // Picture by picture, the members' triangles in the order they were taken in.
     const pictures = new Map<Texture | Material, { material: Material; triangles: [number, number, number][] }>();
+    // Where each member's vertices and bones start in the batch's.
+    const offsets: number[] = [];
+    const bases: number[] = [];
     let vertices = 0;
+    let bones = 0;
+    let corners = 0;
     members.forEach((mesh, m) => {
       const geometry = mesh.geometry;
       const index = geometry.getIndex()!;
@@ -87,21 +92,15 @@ export class SkinnedBatch extends SkinnedMesh {
         let picture = pictures.get(key);
         if (!picture) pictures.set(key, (picture = { material, triangles: [] }));
         picture.triangles.push([m, group.start, group.count]);
+        corners += group.count;
       }
+      offsets.push(vertices);
+      bases.push(bones);
       vertices += geometry.getAttribute('position').count;
+      bones += mesh.skeleton.bones.length;
     });
 
     const merged = new BufferGeometry();
-    const offsets: number[] = [];
-    const bases: number[] = [];
-    let offset = 0;
-    let base = 0;
-    for (const mesh of members) {
-      offsets.push(offset);
-      bases.push(base);
-      offset += mesh.geometry.getAttribute('position').count;
-      base += mesh.skeleton.bones.length;
-    }
     for (const name of ATTRIBUTES) {
       const first = members[0]!.geometry.getAttribute(name) as BufferAttribute;
       const Kind = first.array.constructor as new (n: number) => Float32Array;
@@ -109,12 +108,11 @@ export class SkinnedBatch extends SkinnedMesh {
       members.forEach((mesh, m) => {
         const source = (mesh.geometry.getAttribute(name) as BufferAttribute).array;
         if (name !== 'skinIndex') array.set(source, offsets[m]! * first.itemSize);
-        else for (let i = 0; i < source.length; i++) array[offsets[m]! * 4 + i] = source[i]! + bases[m]!;
+        else for (let i = 0; i < source.length; i++) array[offsets[m]! * first.itemSize + i] = source[i]! + bases[m]!;
       });
       merged.setAttribute(name, new BufferAttribute(array, first.itemSize));
     }
 
-    const corners = [...pictures.values()].reduce((n, p) => n + p.triangles.reduce((k, t) => k + t[2], 0), 0);
     const index = vertices <= 0x10000 ? new Uint16Array(corners) : new Uint32Array(corners);
     const materials: Material[] = [];
     let at = 0;
