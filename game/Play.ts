@@ -333,12 +333,7 @@ export class Play extends Layer implements LabelHost {
     if (!renderer) return;
     const v = this.viewport3D;
     renderer.setViewport(v.x, v.y, v.width, v.height);
-    renderer.render(this.scene3D, this.camera3D);
-    renderer.setViewport(0, 0, this.app.innerWidth, this.app.innerHeight);
-    renderer.setScissor(v.x, v.y, v.width, v.height);
-    renderer.setScissorTest(true);
-    super.render();
-    renderer.setScissorTest(false);
+    this.renderOver(this.scene3D, this.camera3D, v);
   }
 
   // ------------------------------------------------------------------------------------------

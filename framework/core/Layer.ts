@@ -1,8 +1,9 @@
-import { OrthographicCamera, type Object3D } from 'three';
+import { OrthographicCamera, type Camera, type Object3D, type Scene, type WebGLRenderer } from 'three';
 import { register } from './TALWEN';
 import { EventDispatcher } from './EventDispatcher';
 import { WorldRoot } from './world';
 import { QuadBatcher } from '../widgets/QuadBatcher';
+import { cutTo, Overlay, uncut, type Cut } from './Overlay';
 import { Application, type ApplicationCore, type LayerLike } from './Application';
 import type { KeyRecord, PointerRecord } from './records';
 
@@ -21,6 +22,8 @@ export class Layer extends EventDispatcher implements LayerLike {
   /** The application the layer is drawn by: the one app, or a test's own. */
   protected readonly app: ApplicationCore;
   private readonly batcher = new QuadBatcher();
+  /** Made for the first drawing over another scene's render. */
+  private overlay: Overlay | null = null;
   /** A node was added, removed or moved under the scene since the draw order was last given. */
   private orderStale = true;
   private readonly onTreeChange = (e: { type: string; child: Object3D }): void => {
@@ -57,16 +60,62 @@ export class Layer extends EventDispatcher implements LayerLike {
   update(_dt: number, _time: number): void {}
 
   render(): void {
+    const renderer = this.app.renderer;
+    this.begin2D(renderer !== null);
+    if (!renderer) return;
+    try {
+      this.pass2D(renderer);
+    } finally {
+      this.batcher.end();
+    }
+  }
+
+  /**
+   * Renders `host` through `hostCamera`, then the 2D scene over it in the whole window cut to
+   * `cut`: drawn at the end of the host's own render where it can be, which spares the frame a
+   * pass, else by a pass of its own; the picture is the same.
+   */
+  protected renderOver(host: Scene, hostCamera: Camera, cut: Cut): void {
+    const renderer = this.app.renderer;
+    this.begin2D(renderer !== null);
+    if (!renderer) return;
+    const w = this.app.innerWidth;
+    const h = this.app.innerHeight;
+    const overlay = (this.overlay ??= new Overlay());
+    try {
+      const over = overlay.prepare(this.scene, this.camera, host, w, h, cut);
+      try {
+        renderer.render(host, hostCamera);
+      } finally {
+        overlay.finish();
+      }
+      if (over) return;
+      cutTo(renderer, w, h, cut);
+      try {
+        this.pass2D(renderer);
+      } finally {
+        uncut(renderer, cut);
+      }
+    } finally {
+      this.batcher.end();
+    }
+  }
+
+  /** The draw order where the tree changed; where drawn, the world matrices and the batches of this drawing. */
+  private begin2D(drawn: boolean): void {
     if (this.orderStale) {
       this.orderStale = false;
       assignDrawOrder(this.scene, 0);
     }
-    const renderer = this.app.renderer;
-    if (!renderer) return;
+    if (!drawn) return;
     // The batches take the quads' world matrices of this drawing.
     this.scene.updateMatrixWorld();
     this.camera.updateMatrixWorld();
     this.batcher.begin(this.scene, this.camera);
+  }
+
+  /** The 2D scene by a render of its own. */
+  private pass2D(renderer: WebGLRenderer): void {
     // The draw order is the order of the walk, which the renderer's lists keep as they are: no sort.
     const sort = renderer.sortObjects;
     renderer.sortObjects = false;
@@ -74,7 +123,6 @@ export class Layer extends EventDispatcher implements LayerLike {
       renderer.render(this.scene, this.camera);
     } finally {
       renderer.sortObjects = sort;
-      this.batcher.end();
     }
   }
 

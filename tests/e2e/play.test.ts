@@ -1,8 +1,44 @@
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { saveShot, useBrowser, watchedPage } from './harness';
 import { MODEL_RECIPES } from '../../content/models/recipes';
 
 const env = useBrowser();
+
+/**
+ * Draws the frame again as it stands, the display at the end of the 3D render or by a pass of its
+ * own; returns the picture, the renders and the draw calls.
+ */
+async function redraw(page: Page, over: boolean): Promise<{ png: PNG; renders: number; calls: number }> {
+  const drawn = await page.evaluate((over) => {
+    const T = (window as any).TALWEN;
+    const renderer = T.Application.renderer;
+    const overlay = T.Play.overlay;
+    if (!over) overlay.prepare = function (this: { release(): void }) {
+      this.release();
+      return false;
+    };
+    const render = renderer.render;
+    let renders = 0;
+    renderer.render = function (...args: unknown[]) {
+      renders++;
+      return render.apply(this, args);
+    };
+    renderer.info.autoReset = false;
+    renderer.info.reset();
+    try {
+      renderer.clearDepth();
+      for (const layer of T.Application.layerStack) layer.render?.();
+    } finally {
+      renderer.render = render;
+      renderer.info.autoReset = true;
+      delete overlay.prepare;
+    }
+    return { renders, calls: renderer.info.render.calls };
+  }, over);
+  return { png: PNG.sync.read(await page.screenshot()), ...drawn };
+}
 
 describe('the play layer in the built game', () => {
   it('loads, slides its display into view once a game runs, and draws a gunman without a page error', async () => {
@@ -71,6 +107,22 @@ describe('the play layer in the built game', () => {
     expect(after.camera).toBeLessThan(1e-6);
     await wp.page.waitForTimeout(200);
     await saveShot(wp.page, 'play-hud');
+
+    // the display drawn at the end of the 3D render makes the very picture its own pass makes
+    await wp.page.evaluate(() => {
+      (window as any).TALWEN.Application.frame = () => {};
+    });
+    await wp.page.waitForTimeout(100);
+    const over = await redraw(wp.page, true);
+    const own = await redraw(wp.page, false);
+    // the layers under the play layer draw as they do; the display takes no render of its own
+    expect([own.renders - over.renders, over.calls]).toEqual([1, own.calls]);
+    expect(over.calls).toBeGreaterThan(3);
+    let differ = 0;
+    for (let i = 0; i < over.png.data.length; i += 4) {
+      for (let c = 0; c < 3; c++) if (over.png.data[i + c] !== own.png.data[i + c]) differ++;
+    }
+    expect(differ).toBe(0);
     wp.expectNoErrors();
     await wp.context.close();
   }, 90_000);

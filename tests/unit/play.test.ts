@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Mesh, MeshBasicMaterial, PerspectiveCamera, Texture, Vector3 } from 'three';
+import { Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry, Texture, Vector3, type Object3D } from 'three';
 import { TALWEN } from '../../framework/core/TALWEN';
 import { EventDispatcher } from '../../framework/core/EventDispatcher';
 import type { KeyRecord, PointerRecord } from '../../framework/core/records';
@@ -56,7 +56,14 @@ function rig(width = 1536, height = 2048): Rig {
   TALWEN.FontLoader = new FontLoader(never, never);
   const renderCalls: string[] = [];
   const r = platform.renderer as any;
-  r.render = (scene: unknown) => renderCalls.push(scene instanceof Play ? 'play' : (scene as any).isScene ? 'render 3D' : 'render 2D');
+  r.render = (scene: any, camera: unknown) => {
+    renderCalls.push(scene instanceof Play ? 'play' : scene.isScene ? 'render 3D' : 'render 2D');
+    // as the real renderer, a scene's hook at the end of its render
+    if (scene.isScene) scene.onAfterRender(r, scene, camera);
+  };
+  r.renderBufferDirect = (_c: unknown, _s: unknown, _g: unknown, _m: unknown, object: Object3D) => renderCalls.push('draw ' + object.name);
+  const keep = { setTest() {}, setMask() {} };
+  r.state = { buffers: { depth: keep, color: keep }, setPolygonOffset() {} };
   r.setViewport = (...a: number[]) => renderCalls.push('viewport ' + a.map(Math.round).join(' '));
   r.setScissor = (...a: number[]) => renderCalls.push('scissor ' + a.map(Math.round).join(' '));
   r.setScissorTest = (on: boolean) => renderCalls.push('scissorTest ' + on);
@@ -254,16 +261,20 @@ describe('Play.resize and render', () => {
     expect(play.topContainer.position.x).toBe(play.width / 2);
   });
 
-  it('draws the 3D scene in its viewport, then the 2D scene under the scissor', () => {
+  it('draws the 3D scene in its viewport, then the 2D scene under the scissor at the end of the same render', () => {
     const { play, renderCalls } = started(1080, 1920);
+    const pause = new Mesh(new PlaneGeometry(), new MeshBasicMaterial({ transparent: true }));
+    pause.name = 'a picture';
+    play.topContainer.add(pause);
     play.render();
-    expect(renderCalls).toEqual([
+    // the texts draw too, empty while their fonts are on their way
+    expect(renderCalls.filter((c) => c !== 'draw ')).toEqual([
       'viewport 0 0 1080 1920',
       'render 3D',
       'viewport 0 0 1080 1920',
       'scissor 0 0 1080 1920',
       'scissorTest true',
-      'render 2D',
+      'draw a picture',
       'scissorTest false',
     ]);
   });
