@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { PHONE, ROOT, watchedPage, type WatchedPage } from '../tests/e2e/harness';
+import { PHONE, ROOT, heapWithoutCode, watchedPage, type WatchedPage } from '../tests/e2e/harness';
 import type { BusyRound, FrameSamples } from './probe/probe';
 import { count, mb, ms, percentile, row, slope, type Row } from './table';
 import { inTurns, merged, turnRatios, type TurnTaker } from './turns';
@@ -22,10 +22,10 @@ const SIDE_FRAMES = 150;
 const RUN_IN_FRAMES = 30;
 /**
  * Game time of the long game: a warm-up, then readings of the heap between equal stretches. The
- * heap climbs over the first ninety thousand frames or so (the engine compiling code for each new
- * level and boss phase) and then stays put.
+ * heap climbs over the first two hundred thousand frames or so (the engine compiling code for each
+ * new level and boss phase) and then all but stays put.
  */
-const WARM_UP_MS = 1_600_000;
+const WARM_UP_MS = 3_200_000;
 const STRETCH_MS = 100_000;
 const READINGS = 9;
 /** The long game's draws, so every run plays the same game. */
@@ -286,15 +286,20 @@ export async function heapFigures(browser: Browser, url: string, probe: string):
     await page.clock.runFor(WARM_UP_MS);
     const frames: number[] = [];
     const heaps: number[] = [];
+    // the game's objects at the first reading and the last, compiled code left out
+    const cdp = await page.context().newCDPSession(page);
+    const objects: number[] = [];
     for (let i = 0; i < READINGS; i++) {
       if (i > 0) await page.clock.runFor(STRETCH_MS);
       frames.push((await page.evaluate(() => window.benchProbe.stats())).frames);
       heaps.push(await page.evaluate(() => window.benchProbe.heap()));
+      if (i === 0 || i === READINGS - 1) objects.push(await heapWithoutCode(cdp));
     }
     const stats = await page.evaluate(() => window.benchProbe.stats());
     checkErrors(wp, 'long game');
     const growth = slope(frames, heaps);
     const measured = frames.at(-1)! - frames[0]!;
+    const objectGrowth = (objects[1]! - objects[0]!) / measured;
     return [
       row(
         'heap: the long game played',
@@ -306,6 +311,12 @@ export async function heapFigures(browser: Browser, url: string, probe: string):
         `${growth.toFixed(2)} bytes`,
         '< 1 byte',
         growth < 1,
+      ),
+      row(
+        `heap: the objects alone (a snapshot, compiled code left out), growth per frame over the same frames`,
+        `${objectGrowth.toFixed(2)} bytes (${mb(objects[0]!)} then ${mb(objects[1]!)})`,
+        '< 1 byte',
+        objectGrowth < 1,
       ),
     ];
   } finally {

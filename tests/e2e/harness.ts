@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { serveStatic, type StaticServer } from '../../tools/staticServer';
 
@@ -150,4 +150,28 @@ export async function samplePixels(page: Page, points: [number, number][]): Prom
 export async function saveShot(page: Page, name: string): Promise<void> {
   mkdirSync(join(ROOT, 'shots'), { recursive: true });
   await page.screenshot({ path: join(ROOT, 'shots', name + '.png'), timeout: 90_000 });
+}
+
+/**
+ * The heap's objects, by a snapshot: every node's own size but the compiled code's, which grows
+ * for a while as the engine optimises more of the game and is no object of the game's.
+ */
+export async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let total = 0;
+  const nodes = snapshot.nodes;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) total += nodes[i + size]!;
+  return total;
 }

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/staticServer';
 import { makeRng as mulberry32 } from '../../content/kit/noise';
 import { PREFIX, at, boot, key, press, read, stack, type Input } from './driver';
-import { PHONE, launch, serve, watchedPage, type WatchedPage } from './harness';
+import { PHONE, heapWithoutCode, launch, serve, watchedPage, type WatchedPage } from './harness';
 
 // Nothing here looks at pixels: the browser draws none, so a frame costs the game's own work,
 // not the software renderer's.
@@ -557,30 +557,6 @@ class Bot {
   summary(): string {
     return `capped ${this.capped}, pause choices ${JSON.stringify(this.choices)}`;
   }
-}
-
-/**
- * The heap's objects, by a snapshot: every node's own size but the compiled code's, which grows
- * for a while as the engine optimises more of the game and is no object of the game's.
- */
-async function heapWithoutCode(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  const code = types[0].indexOf('code');
-  let total = 0;
-  const nodes = snapshot.nodes;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) total += nodes[i + size]!;
-  return total;
 }
 
 /** The loading screen's tap, then the menu. */
