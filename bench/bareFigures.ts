@@ -18,8 +18,8 @@ const BARE_BASE = '/bare-bench/';
 /** The right side: its seven places are the most of any side. */
 const SIDE = 2;
 /** Turns of each page, and the display frames of one turn after a short run-in. */
-const TURNS = 6;
-const TURN_FRAMES = 300;
+const TURNS = 12;
+const TURN_FRAMES = 150;
 const RUN_IN_FRAMES = 30;
 /** The game's frame over the bare page's, median. */
 const RATIO_TARGET = 1.1;
