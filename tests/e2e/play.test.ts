@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { saveShot, useBrowser, watchedPage } from './harness';
+import { seenTutorial } from './driver';
 import { MODEL_RECIPES } from '../../content/models/recipes';
 
 const env = useBrowser();
@@ -43,6 +44,8 @@ async function redraw(page: Page, over: boolean): Promise<{ png: PNG; renders: n
 describe('the play layer in the built game', () => {
   it('loads, slides its display into view once a game runs, and draws a gunman without a page error', async () => {
     const wp = await watchedPage(env.browser);
+    // no tutorial card over the display
+    await seenTutorial(wp.page);
     await wp.page.goto(env.server.url + '/');
     await wp.page.waitForFunction(() => (window as any).TALWEN?.Renderer !== undefined);
     // The preloader makes the one play layer once its own atlas is in.
