@@ -1,6 +1,5 @@
 import {
   BackSide,
-  WebGLCoordinateSystem,
   DoubleSide,
   FrontSide,
   Frustum,
@@ -8,6 +7,7 @@ import {
   Matrix4,
   Mesh,
   MeshBasicMaterial,
+  WebGLCoordinateSystem,
   type BufferGeometry,
   type Camera,
   type GeometryGroup,
@@ -122,7 +122,7 @@ export class Overlay {
 
   constructor() {
     this.standIns.name = 'overlay';
-    // Their parent moves them never; the walk of world matrices has nothing to do for them.
+    // Nothing moves them: the walk of world matrices has nothing to do for them.
     this.standIns.matrixAutoUpdate = false;
   }
 
