@@ -627,5 +627,6 @@ describe('the soak', () => {
 
     wp.expectNoErrors();
     await wp.context.close();
-  }, 240_000);
+    // about 200 s on a quiet machine; a loaded one can take twice that
+  }, 480_000);
 });
