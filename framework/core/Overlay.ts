@@ -107,6 +107,8 @@ export class Overlay {
   private host: Scene | null = null;
   private readonly opaque = new Draws();
   private readonly blended = new Draws();
+  /** Both lists in drawing order, for the stand-ins. */
+  private readonly lists = [this.opaque, this.blended] as const;
   private scene: Object3D | null = null;
   private camera: Camera | null = null;
   private width = 0;
@@ -187,7 +189,7 @@ export class Overlay {
   private fillStandIns(): void {
     const pool = this.standIns.children as Mesh[];
     let used = 0;
-    for (const list of [this.opaque, this.blended]) {
+    for (const list of this.lists) {
       for (let i = 0; i < list.length; i++) {
         let standIn = pool[used];
         if (!standIn) {
