@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll } from 'vitest';
 import { serveStatic, type StaticServer } from '../../tools/staticServer';
 
@@ -150,6 +151,20 @@ export async function samplePixels(page: Page, points: [number, number][]): Prom
 export async function saveShot(page: Page, name: string): Promise<void> {
   mkdirSync(join(ROOT, 'shots'), { recursive: true });
   await page.screenshot({ path: join(ROOT, 'shots', name + '.png'), timeout: 90_000 });
+}
+
+/** The window as it shows now, read pixel by pixel. */
+export async function screenPixels(page: Page): Promise<PNG> {
+  // the software renderer may take long to finish the frames queued before it while CI runs
+  return PNG.sync.read(await page.screenshot({ timeout: 90_000 }));
+}
+
+/** How many pixels of two pictures of one size differ in colour. */
+export function differingPixels(a: PNG, b: PNG): number {
+  const [x, y] = [a.data, b.data];
+  let differ = 0;
+  for (let i = 0; i < x.length; i += 4) if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) differ++;
+  return differ;
 }
 
 /**

@@ -2,9 +2,9 @@
 // the figure through it, and shuts again once the figure has gone.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import { actions, boot, played, recordActions, runUntil, seenTutorial, startGame } from './driver';
-import { DESKTOP, PHONE, samplePixels, saveShot, useBrowser, watchedPage } from './harness';
+import { DESKTOP, PHONE, differingPixels, samplePixels, saveShot, screenPixels, useBrowser, watchedPage } from './harness';
 
 const env = useBrowser();
 
@@ -172,8 +172,7 @@ async function redraw(page: Page, batched: boolean): Promise<{ png: PNG; calls: 
     for (const mesh of batch.members) mesh.visible = false;
     return info.render.calls;
   }, batched);
-  // the software renderer may take long to finish the frames queued before it while CI runs
-  return { png: PNG.sync.read(await page.screenshot({ timeout: 90_000 })), calls };
+  return { png: await screenPixels(page), calls };
 }
 
 /**
@@ -183,10 +182,7 @@ async function redraw(page: Page, batched: boolean): Promise<{ png: PNG; calls: 
 async function sameBatched(page: Page): Promise<void> {
   const alone = await redraw(page, false);
   const batched = await redraw(page, true);
-  const [a, b] = [alone.png.data, batched.png.data];
-  let differ = 0;
-  for (let i = 0; i < a.length; i += 4) if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) differ++;
-  expect(differ).toBe(0);
+  expect(differingPixels(alone.png, batched.png)).toBe(0);
   expect(alone.calls - batched.calls).toBe(23 - 9);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { saveShot, useBrowser, watchedPage } from './harness';
+import { differingPixels, saveShot, screenPixels, useBrowser, watchedPage } from './harness';
 import { seenTutorial } from './driver';
 import { MODEL_RECIPES } from '../../content/models/recipes';
 
@@ -38,7 +38,7 @@ async function redraw(page: Page, over: boolean): Promise<{ png: PNG; renders: n
     }
     return { renders, calls: renderer.info.render.calls };
   }, over);
-  return { png: PNG.sync.read(await page.screenshot()), ...drawn };
+  return { png: await screenPixels(page), ...drawn };
 }
 
 describe('the play layer in the built game', () => {
@@ -121,11 +121,7 @@ describe('the play layer in the built game', () => {
     // the layers under the play layer draw as they do; the display takes no render of its own
     expect([own.renders - over.renders, over.calls]).toEqual([1, own.calls]);
     expect(over.calls).toBeGreaterThan(3);
-    let differ = 0;
-    for (let i = 0; i < over.png.data.length; i += 4) {
-      for (let c = 0; c < 3; c++) if (over.png.data[i + c] !== own.png.data[i + c]) differ++;
-    }
-    expect(differ).toBe(0);
+    expect(differingPixels(over.png, own.png)).toBe(0);
     wp.expectNoErrors();
     await wp.context.close();
   }, 90_000);
