@@ -90,6 +90,9 @@ window.requestAnimationFrame = (callback: FrameRequestCallback): number => {
     held.push(callback);
     return 0;
   }
+  // Once the load is counted the game's requests go straight through: the frames timed after it
+  // pay for the request as the bare page does, not for a wrapper of ours.
+  if (load.frames >= 0) return requestFrame(callback);
   return requestFrame((stamp) => {
     if (stamp !== lastStamp) {
       lastStamp = stamp;
