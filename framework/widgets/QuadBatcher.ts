@@ -8,27 +8,41 @@ import {
   type Camera,
   type Material,
   type Object3D,
+  type Texture,
   type WebGLProgramParametersWithUniforms,
 } from 'three';
 import { Quad } from './Quad';
+import { Text } from './Text';
 
 /**
- * The most quads one batch draws: its matrices are one uniform array, sent whole at every drawing.
- * A panel and ten pictures on it fit.
+ * The most members one batch draws, quads or texts: their matrices are one uniform array, sent
+ * whole at every drawing. A panel and ten pictures on it fit.
  */
 export const BATCH_QUADS = 12;
+/** The most pictures one batch draws from: an atlas and two fonts' pages. */
+export const BATCH_MAPS = 3;
+/** Corners one batch holds at most: its corner numbers are 16-bit. */
+const MOST_CORNERS = 65536;
 // Worn by the other members while their batch draws them: their children still draw.
 const DRAWN_BY_BATCH = new MeshBasicMaterial({ visible: false });
 
-/**
- * The quads' picture and blending: a batch draws quads alike in all of it. Only plain basic
- * materials are batched, so nothing else of theirs can differ.
- */
+/** What a batch draws: quads, and texts, whose characters are quads of the same layout. */
+type Member = Quad | Text;
+
+/** Whether the materials look alike in their pictures too: the batch's own material must. */
 function alike(a: Material, b: Material): boolean {
+  return (a as MeshBasicMaterial).map === (b as MeshBasicMaterial).map && alikeButPicture(a, b);
+}
+
+/**
+ * The colour and blending: a batch draws members alike in all of it, each from its own
+ * picture. Only plain basic materials are batched, so nothing else of theirs can differ.
+ */
+function alikeButPicture(a: Material, b: Material): boolean {
   const m = a as MeshBasicMaterial;
   const n = b as MeshBasicMaterial;
   return (
-    m.map === n.map && m.color.equals(n.color) && m.opacity === n.opacity && m.transparent === n.transparent &&
+    m.color.equals(n.color) && m.opacity === n.opacity && m.transparent === n.transparent &&
     m.blending === n.blending && m.side === n.side && m.depthTest === n.depthTest && m.depthWrite === n.depthWrite &&
     m.alphaTest === n.alphaTest && m.alphaMap === n.alphaMap && m.vertexColors === n.vertexColors &&
     m.premultipliedAlpha === n.premultipliedAlpha && m.colorWrite === n.colorWrite && m.toneMapped === n.toneMapped &&
@@ -36,8 +50,25 @@ function alike(a: Material, b: Material): boolean {
   );
 }
 
-function batchable(node: Object3D): node is Quad {
-  if (!(node instanceof Quad)) return false;
+/**
+ * Whether two pictures are read alike, so that one shader reads either by the same texture
+ * coordinates: the same transform of them, and no video (decoded in the shader).
+ */
+function readAlike(a: Texture | null, b: Texture | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (
+    a.channel === b.channel && a.matrixAutoUpdate === b.matrixAutoUpdate &&
+    (a.matrixAutoUpdate
+      ? a.offset.equals(b.offset) && a.repeat.equals(b.repeat) && a.rotation === b.rotation && a.center.equals(b.center)
+      : a.matrix.equals(b.matrix)) &&
+    (a as Texture & { isVideoTexture?: boolean }).isVideoTexture !== true &&
+    (b as Texture & { isVideoTexture?: boolean }).isVideoTexture !== true
+  );
+}
+
+function batchable(node: Object3D): node is Member {
+  if (!(node instanceof Quad || node instanceof Text)) return false;
   const m = node.material as Material as MeshBasicMaterial;
   return m.constructor === MeshBasicMaterial && m.envMap === null && m.lightMap === null && m.aoMap === null && m.specularMap === null;
 }
@@ -52,42 +83,136 @@ function draws(node: Object3D, camera: Camera): boolean {
 }
 
 /**
- * A basic material whose vertex stage takes each quad's model-view matrix from an array, by the
- * quad's number in the batch, in the very arithmetic of the plain material: the pictures come out
- * the same to the pixel.
+ * A basic material whose vertex stage takes each member's model-view matrix from an array, by the
+ * member's number in the batch, in the very arithmetic of the plain material; with more than one
+ * picture, each corner's picture number picks the one it reads. The pictures come out the same
+ * to the pixel.
  */
 class BatchMaterial extends MeshBasicMaterial {
   /** The matrices one after another, column-major as the shader reads them: sent as they are, not gathered. */
   readonly matrices = { value: new Float32Array(BATCH_QUADS * 16) };
+  /** The pictures after `map`, in the order the members brought them. */
+  readonly moreMaps = Array.from({ length: BATCH_MAPS - 1 }, () => ({ value: null as Texture | null }));
+  /** How many pictures the shader reads from: `map` and `maps - 1` of `moreMaps`. */
+  maps = 1;
 
   override onBeforeCompile(shader: WebGLProgramParametersWithUniforms): void {
     shader.uniforms['quadMatrices'] = this.matrices;
+    const more = this.maps > 1;
     shader.vertexShader = shader.vertexShader
-      .replace('#include <common>', `#include <common>\nuniform mat4 quadMatrices[ ${BATCH_QUADS} ];\nattribute float quadIndex;`)
+      .replace(
+        '#include <common>',
+        `#include <common>\nuniform mat4 quadMatrices[ ${BATCH_QUADS} ];\nattribute float quadIndex;` +
+          (more ? '\nattribute float quadMap;\nvarying float vQuadMap;' : ''),
+      )
       .replace(
         '#include <project_vertex>',
-        'vec4 mvPosition = vec4( transformed, 1.0 );\nmvPosition = quadMatrices[ int( quadIndex ) ] * mvPosition;\ngl_Position = projectionMatrix * mvPosition;',
+        'vec4 mvPosition = vec4( transformed, 1.0 );\nmvPosition = quadMatrices[ int( quadIndex ) ] * mvPosition;\ngl_Position = projectionMatrix * mvPosition;' +
+          (more ? '\nvQuadMap = quadMap;' : ''),
       );
+    if (!more) return;
+    // Picture 0 is `map`, the others follow; the numbers are whole, so halfway marks are safe from interpolation.
+    const sampler = (i: number) => (i === 0 ? 'map' : `quadMap${i}`);
+    let samplers = '';
+    let read = `texture2D( ${sampler(this.maps - 1)}, vMapUv )`;
+    for (let i = this.maps - 2; i >= 0; i--) read = `vQuadMap < ${i + 0.5} ? texture2D( ${sampler(i)}, vMapUv ) : ( ${read} )`;
+    for (let i = 1; i < this.maps; i++) {
+      shader.uniforms[sampler(i)] = this.moreMaps[i - 1]!;
+      samplers += `\nuniform sampler2D ${sampler(i)};`;
+    }
+    shader.fragmentShader = shader.fragmentShader
+      .replace('#include <common>', `#include <common>\nvarying float vQuadMap;${samplers}`)
+      .replace('#include <map_fragment>', `#ifdef USE_MAP\n\tvec4 sampledDiffuseColor = ${read};\n\tdiffuseColor *= sampledDiffuseColor;\n#endif`);
+  }
+
+  override customProgramCacheKey(): string {
+    return `quad batch of ${this.maps} pictures`;
   }
 }
 
 const _memberView = new Matrix4();
 
-/** One run of quads drawn as one: their corners side by side, each with its number. */
-class Batch {
+/** Corners for `quads` quads: their positions, picture corners, member numbers and picture numbers. */
+class Corners {
   readonly geometry = new BufferGeometry();
+  readonly positions: BufferAttribute;
+  readonly uvs: BufferAttribute;
+  readonly members: BufferAttribute;
+  readonly maps: BufferAttribute;
+
+  constructor(readonly quads: number) {
+    const index = new Uint16Array(quads * 6);
+    for (let q = 0; q < quads; q++) {
+      const c = q * 4;
+      index.set([c, c + 1, c + 2, c, c + 2, c + 3], q * 6);
+    }
+    this.positions = new BufferAttribute(new Float32Array(quads * 12), 3);
+    this.uvs = new BufferAttribute(new Float32Array(quads * 8), 2);
+    this.members = new BufferAttribute(new Float32Array(quads * 4), 1);
+    this.maps = new BufferAttribute(new Float32Array(quads * 4), 1);
+    this.geometry.setIndex(new BufferAttribute(index, 1));
+    this.geometry.setAttribute('position', this.positions);
+    this.geometry.setAttribute('uv', this.uvs);
+    this.geometry.setAttribute('quadIndex', this.members);
+    this.geometry.setAttribute('quadMap', this.maps);
+    // The quads are never culled; the renderer only wants a sphere to sort by.
+    this.geometry.boundingSphere = new Sphere(new Vector3(), Infinity);
+  }
+}
+
+/** One run of members drawn as one: their corners one after another, each with its numbers. */
+class Batch {
   readonly material = new BatchMaterial();
-  readonly members: Quad[] = [];
-  private readonly positions: BufferAttribute;
-  private readonly uvs: BufferAttribute;
-  // The members and the versions of their corners as last copied in.
-  private readonly copied: (Quad | null)[] = [];
+  readonly members: Member[] = [];
+  /** The pictures the members read, each once, in the order they came. */
+  readonly maps: Texture[] = [];
+  /** Corners of the members so far. */
+  corners = 0;
+  private store = new Corners(BATCH_QUADS);
+  // What was copied for each member's place: the member, where its corners start, its picture
+  // number and the versions of its corners.
+  private readonly copied: (Member | null)[] = [];
+  private readonly starts = new Int32Array(BATCH_QUADS);
+  private readonly mapNumbers = new Int32Array(BATCH_QUADS);
   private readonly positionVersions = new Int32Array(BATCH_QUADS);
   private readonly uvVersions = new Int32Array(BATCH_QUADS);
 
   /** Outlines of the nodes drawn since the batch began that are not in it: min x, min y, max x, max y each. */
   private readonly passedRects: number[] = [];
   passed = 0;
+
+  constructor() {
+    for (let q = 0; q < BATCH_QUADS; q++) this.copied.push(null);
+  }
+
+  get geometry(): BufferGeometry {
+    return this.store.geometry;
+  }
+
+  /** Starts again with `first` alone. */
+  begin(first: Member): void {
+    this.members.length = 0;
+    this.maps.length = 0;
+    this.corners = 0;
+    this.passed = 0;
+    this.add(first);
+  }
+
+  /** Whether the member may join by room, look and picture; what it must keep clear of is `clearOf`'s. */
+  takes(node: Member): boolean {
+    if (this.members.length >= BATCH_QUADS || this.corners + node.positionArray.length / 3 > MOST_CORNERS) return false;
+    const first = this.members[0]!.material as MeshBasicMaterial;
+    const material = node.material as MeshBasicMaterial;
+    if (!alikeButPicture(first, material) || !readAlike(first.map, material.map)) return false;
+    return material.map === null || this.maps.length < BATCH_MAPS || this.maps.includes(material.map);
+  }
+
+  add(node: Member): void {
+    this.members.push(node);
+    this.corners += node.positionArray.length / 3;
+    const map = (node.material as MeshBasicMaterial).map;
+    if (map !== null && !this.maps.includes(map)) this.maps.push(map);
+  }
 
   /** A node drawn after the batch began, not in it: later members must keep clear of it. */
   pass(rect: Float64Array): void {
@@ -109,62 +234,75 @@ class Batch {
     return true;
   }
 
-  constructor() {
-    const index = new Uint16Array(BATCH_QUADS * 6);
-    const number = new Float32Array(BATCH_QUADS * 4);
-    for (let q = 0; q < BATCH_QUADS; q++) {
-      index.set([0, 1, 2, 0, 2, 3].map((c) => q * 4 + c), q * 6);
-      number.fill(q, q * 4, q * 4 + 4);
-    }
-    this.positions = new BufferAttribute(new Float32Array(BATCH_QUADS * 12), 3);
-    this.uvs = new BufferAttribute(new Float32Array(BATCH_QUADS * 8), 2);
-    this.geometry.setIndex(new BufferAttribute(index, 1));
-    this.geometry.setAttribute('position', this.positions);
-    this.geometry.setAttribute('uv', this.uvs);
-    this.geometry.setAttribute('quadIndex', new BufferAttribute(number, 1));
-    // The quads are never culled; the renderer only wants a sphere to sort by.
-    this.geometry.boundingSphere = new Sphere(new Vector3(), Infinity);
-    for (let q = 0; q < BATCH_QUADS; q++) this.copied.push(null);
-  }
-
   /** Takes up the members' corners where they changed, their look, and their matrices of this drawing. */
   prepare(camera: Camera): void {
     const members = this.members;
+    const material = this.material;
     const source = members[0]!.material as MeshBasicMaterial;
-    if (!alike(this.material, source)) {
-      this.material.copy(source);
+    if (!alike(material, source)) {
+      material.copy(source);
       // A picture that came or went changes the shader.
-      this.material.needsUpdate = true;
+      material.needsUpdate = true;
     }
-    const matrices = this.material.matrices.value;
+    const maps = Math.max(this.maps.length, 1);
+    if (material.maps !== maps) {
+      material.maps = maps;
+      material.needsUpdate = true;
+    }
+    for (let m = 1; m < this.maps.length; m++) material.moreMaps[m - 1]!.value = this.maps[m]!;
+    for (let m = Math.max(this.maps.length, 1); m < BATCH_MAPS; m++) material.moreMaps[m - 1]!.value = null;
+
+    if (this.corners > this.store.quads * 4) this.grow();
+    const store = this.store;
+    const matrices = material.matrices.value;
     const view = _memberView;
+    let start = 0;
     for (let q = 0; q < members.length; q++) {
-      const quad = members[q]!;
-      const position = quad.geometry.getAttribute('position') as BufferAttribute;
-      const uv = quad.geometry.getAttribute('uv') as BufferAttribute;
-      if (this.copied[q] !== quad || this.positionVersions[q] !== position.version) {
-        (this.positions.array as Float32Array).set(quad.positionArray, q * 12);
-        this.positions.needsUpdate = true;
+      const member = members[q]!;
+      const position = member.geometry.getAttribute('position') as BufferAttribute;
+      const uv = member.geometry.getAttribute('uv') as BufferAttribute;
+      const map = (member.material as MeshBasicMaterial).map;
+      const mapNumber = map === null ? 0 : this.maps.indexOf(map);
+      const placed = this.copied[q] === member && this.starts[q] === start;
+      const corners = member.positionArray.length / 3;
+      if (!placed || this.positionVersions[q] !== position.version) {
+        (store.positions.array as Float32Array).set(member.positionArray, start * 3);
+        store.positions.needsUpdate = true;
         this.positionVersions[q] = position.version;
       }
-      if (this.copied[q] !== quad || this.uvVersions[q] !== uv.version) {
-        (this.uvs.array as Float32Array).set(quad.uvArray, q * 8);
-        this.uvs.needsUpdate = true;
+      if (!placed || this.uvVersions[q] !== uv.version) {
+        (store.uvs.array as Float32Array).set(member.uvArray, start * 2);
+        store.uvs.needsUpdate = true;
         this.uvVersions[q] = uv.version;
       }
-      this.copied[q] = quad;
-      matrices.set(view.multiplyMatrices(camera.matrixWorldInverse, quad.matrixWorld).elements, q * 16);
+      if (!placed || this.mapNumbers[q] !== mapNumber) {
+        (store.members.array as Float32Array).fill(q, start, start + corners);
+        (store.maps.array as Float32Array).fill(mapNumber, start, start + corners);
+        store.members.needsUpdate = store.maps.needsUpdate = true;
+        this.mapNumbers[q] = mapNumber;
+      }
+      this.copied[q] = member;
+      this.starts[q] = start;
+      start += corners;
+      matrices.set(view.multiplyMatrices(camera.matrixWorldInverse, member.matrixWorld).elements, q * 16);
     }
-    this.geometry.setDrawRange(0, members.length * 6);
+    store.geometry.setDrawRange(0, (start / 4) * 6);
+  }
+
+  /** Room for every corner, up to the next power of two of quads; all copied again. */
+  private grow(): void {
+    this.store.geometry.dispose();
+    this.store = new Corners(Math.min(2 ** Math.ceil(Math.log2(this.corners / 4)), MOST_CORNERS / 4));
+    this.copied.fill(null);
   }
 }
 
 /**
- * Draws quads of a layer's scene that look alike (one atlas picture, one blending) with one draw
- * call: for one drawing the first of them carries the batch and the others draw nothing
- * themselves; afterwards every quad is as it was. A batch draws its quads in their order, where
- * the first one stands; a later quad joins it only if it overlaps nothing drawn in between, so
- * every picture still lies over the ones before it that it covers.
+ * Draws quads and texts of a layer's scene that look alike (one colour, one blending, up to
+ * three pictures) with one draw call: for one drawing the first of them carries the batch and
+ * the others draw nothing themselves; afterwards every node is as it was. A batch draws its
+ * members in their order, where the first one stands; a later one joins it only if it overlaps
+ * nothing drawn in between, so every picture still lies over the ones before it that it covers.
  */
 export class QuadBatcher {
   private readonly batches: Batch[] = [];
@@ -174,6 +312,8 @@ export class QuadBatcher {
   private readonly ownGeometry: BufferGeometry[] = [];
   private readonly ownMaterials: Material[] = [];
   private camera: Camera | null = null;
+  /** Whether `_rect` holds the outline of the node being placed. */
+  private outlined = false;
 
   /**
    * Gathers the batches under `scene` and sets each up to draw as one. The scene's world matrices
@@ -219,18 +359,19 @@ export class QuadBatcher {
   }
 
   /**
-   * A drawn node: a quad joins the first batch it looks like whose quads it may be drawn with,
-   * that is, one it does not overlap any node drawn since that batch began; else it begins a batch
-   * of its own. Every batch it does not join keeps its outline, which later quads must keep clear of.
+   * A drawn node: a quad or text joins the first batch it looks like whose members it may be drawn
+   * with, that is, one it does not overlap any node drawn since that batch began; else it begins a
+   * batch of its own. Every batch it does not join keeps its outline, which later ones must keep
+   * clear of. The outline is made only when wanted: a display that is one batch needs none.
    */
   private place(node: Object3D): void {
-    const rect = outline(node, this.camera!, _rect);
+    this.outlined = false;
     let home = -1;
     if (batchable(node)) {
       for (let b = 0; b < this.used; b++) {
         const batch = this.batches[b]!;
-        if (batch.members.length < BATCH_QUADS && alike(batch.members[0]!.material, node.material) && batch.clearOf(rect)) {
-          batch.members.push(node);
+        if (batch.takes(node) && (batch.passed === 0 || batch.clearOf(this.outlineOf(node)))) {
+          batch.add(node);
           home = b;
           break;
         }
@@ -238,13 +379,20 @@ export class QuadBatcher {
       if (home < 0) {
         let batch = this.batches[this.used];
         if (!batch) this.batches.push((batch = new Batch()));
-        batch.members.length = 0;
-        batch.members.push(node);
-        batch.passed = 0;
+        batch.begin(node);
         home = this.used++;
       }
     }
-    for (let b = 0; b < this.used; b++) if (b !== home) this.batches[b]!.pass(rect);
+    for (let b = 0; b < this.used; b++) if (b !== home) this.batches[b]!.pass(this.outlineOf(node));
+  }
+
+  /** The outline of the node being placed, made at its first use. */
+  private outlineOf(node: Object3D): Float64Array {
+    if (!this.outlined) {
+      outline(node, this.camera!, _rect);
+      this.outlined = true;
+    }
+    return _rect;
   }
 }
 

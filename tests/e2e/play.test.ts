@@ -8,18 +8,21 @@ import { MODEL_RECIPES } from '../../content/models/recipes';
 const env = useBrowser();
 
 /**
- * Draws the frame again as it stands, the display at the end of the 3D render or by a pass of its
- * own; returns the picture, the renders and the draw calls.
+ * Draws the frame again as it stands: the display at the end of the 3D render ('over'), by a pass
+ * of its own ('own'), or at the end of the 3D render with every node drawn by itself, unbatched
+ * ('each'); returns the picture, the renders and the draw calls.
  */
-async function redraw(page: Page, over: boolean): Promise<{ png: PNG; renders: number; calls: number }> {
-  const drawn = await page.evaluate((over) => {
+async function redraw(page: Page, how: 'over' | 'own' | 'each'): Promise<{ png: PNG; renders: number; calls: number }> {
+  const drawn = await page.evaluate((how) => {
     const T = (window as any).TALWEN;
     const renderer = T.Application.renderer;
     const overlay = T.Play.overlay;
-    if (!over) overlay.prepare = function (this: { release(): void }) {
+    const batcher = T.Play.batcher;
+    if (how === 'own') overlay.prepare = function (this: { release(): void }) {
       this.release();
       return false;
     };
+    if (how === 'each') batcher.begin = () => {};
     const render = renderer.render;
     let renders = 0;
     renderer.render = function (...args: unknown[]) {
@@ -35,9 +38,10 @@ async function redraw(page: Page, over: boolean): Promise<{ png: PNG; renders: n
       renderer.render = render;
       renderer.info.autoReset = true;
       delete overlay.prepare;
+      delete batcher.begin;
     }
     return { renders, calls: renderer.info.render.calls };
-  }, over);
+  }, how);
   return { png: await screenPixels(page), ...drawn };
 }
 
@@ -116,12 +120,21 @@ describe('the play layer in the built game', () => {
       (window as any).TALWEN.Application.frame = () => {};
     });
     await wp.page.waitForTimeout(100);
-    const over = await redraw(wp.page, true);
-    const own = await redraw(wp.page, false);
+    const over = await redraw(wp.page, 'over');
+    const own = await redraw(wp.page, 'own');
     // the layers under the play layer draw as they do; the display takes no render of its own
     expect([own.renders - over.renders, over.calls]).toEqual([1, own.calls]);
     expect(over.calls).toBeGreaterThan(3);
     expect(differingPixels(over.png, own.png)).toBe(0);
+    // and its pictures and texts drawn in one batch make the picture each drawn by itself makes
+    const each = await redraw(wp.page, 'each');
+    const display = await wp.page.evaluate(() => {
+      let nodes = 0;
+      (window as any).TALWEN.Play.scene.traverseVisible((n: any) => { if (n.isMesh && n.material.visible) nodes++; });
+      return nodes;
+    });
+    expect(each.calls - over.calls).toBe(display - 1);
+    expect(differingPixels(each.png, over.png)).toBe(0);
     wp.expectNoErrors();
     await wp.context.close();
   }, 90_000);
