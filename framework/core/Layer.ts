@@ -94,7 +94,7 @@ export class Layer extends EventDispatcher implements LayerLike {
       try {
         this.pass2D(renderer);
       } finally {
-        uncut(renderer, cut);
+        uncut(renderer, w, h, cut);
       }
     } finally {
       this.batcher.end();

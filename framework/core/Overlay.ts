@@ -28,13 +28,25 @@ export interface Cut {
 /** The whole window to draw in, cut to `cut` where given: as `uncut` leaves it after. */
 export function cutTo(renderer: WebGLRenderer, width: number, height: number, cut: Cut | null): void {
   renderer.setViewport(0, 0, width, height);
-  if (!cut) return;
+  if (!cuts(renderer, width, height, cut)) return;
   renderer.setScissor(cut.x, cut.y, cut.width, cut.height);
   renderer.setScissorTest(true);
 }
 
-export function uncut(renderer: WebGLRenderer, cut: Cut | null): void {
-  if (cut) renderer.setScissorTest(false);
+export function uncut(renderer: WebGLRenderer, width: number, height: number, cut: Cut | null): void {
+  if (cuts(renderer, width, height, cut)) renderer.setScissorTest(false);
+}
+
+/**
+ * Whether the cut leaves out any of the window's pixels, in the whole pixels the renderer rounds
+ * it to: a cut of the whole window needs no scissor.
+ */
+function cuts(renderer: WebGLRenderer, width: number, height: number, cut: Cut | null): cut is Cut {
+  if (!cut) return false;
+  const r = renderer.getPixelRatio();
+  const x = Math.round(cut.x * r);
+  const y = Math.round(cut.y * r);
+  return x > 0 || y > 0 || x + Math.round(cut.width * r) < Math.floor(width * r) || y + Math.round(cut.height * r) < Math.floor(height * r);
 }
 
 // Worn by the stand-ins: the renderer takes up their buffers and draws nothing of them.
@@ -253,7 +265,7 @@ export class Overlay {
       state.buffers.depth.setMask(true);
       state.buffers.color.setMask(true);
       state.setPolygonOffset(false);
-      uncut(renderer, cut);
+      uncut(renderer, this.width, this.height, cut);
     }
   }
 

@@ -17,7 +17,7 @@ import {
 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { Layer } from '../../framework/core/Layer';
-import { Overlay } from '../../framework/core/Overlay';
+import { cutTo, Overlay, uncut, type Cut } from '../../framework/core/Overlay';
 import { startApp } from './fakes';
 
 /** A renderer that logs what it is asked, and runs a scene's hook at the end of its render as the real one does. */
@@ -27,6 +27,8 @@ function logRenderer() {
   const renderer = {
     log,
     sortObjects: true,
+    pixelRatio: 1,
+    getPixelRatio: () => renderer.pixelRatio,
     setViewport: on('viewport'),
     setScissor: on('scissor'),
     setScissorTest: on('scissorTest'),
@@ -101,9 +103,8 @@ describe('Overlay', () => {
     expect(frame()).toBe(true);
     expect(renderer.log).toEqual([
       'render 3D',
+      // a cut of the whole window wants no scissor
       'viewport 0 0 390 844',
-      'scissor 0 0 390 844',
-      'scissorTest true',
       // opaque ones first, as the renderer's lists keep them
       'draw opaque',
       'draw a',
@@ -117,7 +118,6 @@ describe('Overlay', () => {
       'depthMask true',
       'colorMask true',
       'polygonOffset false',
-      'scissorTest false',
     ]);
     expect(twoSided.material).toMatchObject({ side: DoubleSide });
     // one stand-in a draw, under the host, drawing nothing themselves
@@ -189,5 +189,19 @@ describe('Layer.renderOver', () => {
     layer.drawOver(host);
     expect(renderer.log).toEqual(['render 3D', 'viewport 0 0 390 844', 'scissor 0 10 390 800', 'scissorTest true', 'render 2D unsorted', 'scissorTest false']);
     expect(renderer.sortObjects).toBe(true);
+  });
+
+  it.each([
+    ['the whole window', { x: 0, y: 0, width: 390, height: 844 }, 1, false],
+    ['the whole window but for rounding', { x: 1e-9, y: 0, width: 390 - 2e-9, height: 844 }, 1, false],
+    ['the window less a row', { x: 0, y: 1, width: 390, height: 843 }, 1, true],
+    ['the window less half a pixel at two pixels a unit', { x: 0, y: 0, width: 389.5, height: 844 }, 2, true],
+  ] as [string, Cut, number, boolean][])('to draw in %s it sets a scissor only where it leaves pixels out', (_, cut, ratio, scissored) => {
+    const renderer = logRenderer();
+    renderer.pixelRatio = ratio;
+    cutTo(renderer as unknown as WebGLRenderer, 390, 844, cut);
+    uncut(renderer as unknown as WebGLRenderer, 390, 844, cut);
+    const { x, y, width, height } = cut;
+    expect(renderer.log).toEqual(['viewport 0 0 390 844', ...(scissored ? [`scissor ${x} ${y} ${width} ${height}`, 'scissorTest true', 'scissorTest false'] : [])]);
   });
 });

@@ -64,6 +64,7 @@ function rig(width = 1536, height = 2048): Rig {
   r.renderBufferDirect = (_c: unknown, _s: unknown, _g: unknown, _m: unknown, object: Object3D) => renderCalls.push('draw ' + object.name);
   const keep = { setTest() {}, setMask() {} };
   r.state = { buffers: { depth: keep, color: keep }, setPolygonOffset() {} };
+  r.getPixelRatio = () => 1;
   r.setViewport = (...a: number[]) => renderCalls.push('viewport ' + a.map(Math.round).join(' '));
   r.setScissor = (...a: number[]) => renderCalls.push('scissor ' + a.map(Math.round).join(' '));
   r.setScissorTest = (on: boolean) => renderCalls.push('scissorTest ' + on);
@@ -261,7 +262,7 @@ describe('Play.resize and render', () => {
     expect(play.topContainer.position.x).toBe(play.width / 2);
   });
 
-  it('draws the 3D scene in its viewport, then the 2D scene under the scissor at the end of the same render', () => {
+  it('draws the 3D scene in its viewport, then the 2D scene over the whole window at the end of the same render', () => {
     const { play, renderCalls } = started(1080, 1920);
     const pause = new Mesh(new PlaneGeometry(), new MeshBasicMaterial({ transparent: true }));
     pause.name = 'a picture';
@@ -271,11 +272,9 @@ describe('Play.resize and render', () => {
     expect(renderCalls.filter((c) => c !== 'draw ')).toEqual([
       'viewport 0 0 1080 1920',
       'render 3D',
+      // the 3D viewport is the whole window: nothing to cut
       'viewport 0 0 1080 1920',
-      'scissor 0 0 1080 1920',
-      'scissorTest true',
       'draw a picture',
-      'scissorTest false',
     ]);
   });
 });
