@@ -153,6 +153,45 @@ export async function saveShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, 'shots', name + '.png'), timeout: 90_000 });
 }
 
+/**
+ * Draws every layer again as it stands, the frame loop held: as the game does ('over': the play
+ * display at the end of the 3D render), with the play display by a pass of its own ('own'), or as
+ * the game does but every node of every layer drawn by itself, unbatched ('each'); returns the
+ * picture, the renders and the draw calls.
+ */
+export async function redraw(page: Page, how: 'over' | 'own' | 'each'): Promise<{ png: PNG; renders: number; calls: number }> {
+  const drawn = await page.evaluate((how) => {
+    const T = (window as any).TALWEN;
+    const renderer = T.Application.renderer;
+    const overlay = T.Play.overlay;
+    const layers = T.Application.layerStack;
+    if (how === 'own') overlay.prepare = function (this: { release(): void }) {
+      this.release();
+      return false;
+    };
+    if (how === 'each') for (const layer of layers) if (layer.batcher) layer.batcher.begin = () => {};
+    const render = renderer.render;
+    let renders = 0;
+    renderer.render = function (...args: unknown[]) {
+      renders++;
+      return render.apply(this, args);
+    };
+    renderer.info.autoReset = false;
+    renderer.info.reset();
+    try {
+      renderer.clearDepth();
+      for (const layer of layers) layer.render?.();
+    } finally {
+      renderer.render = render;
+      renderer.info.autoReset = true;
+      if (overlay) delete overlay.prepare;
+      for (const layer of layers) if (layer.batcher) delete layer.batcher.begin;
+    }
+    return { renders, calls: renderer.info.render.calls };
+  }, how);
+  return { png: await screenPixels(page), ...drawn };
+}
+
 /** The window as it shows now, read pixel by pixel. */
 export async function screenPixels(page: Page): Promise<PNG> {
   // the software renderer may take long to finish the frames queued before it while CI runs

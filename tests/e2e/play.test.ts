@@ -1,49 +1,9 @@
-import type { Page } from 'playwright-core';
-import type { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { differingPixels, saveShot, screenPixels, useBrowser, watchedPage } from './harness';
+import { differingPixels, redraw, saveShot, useBrowser, watchedPage } from './harness';
 import { seenTutorial } from './driver';
 import { MODEL_RECIPES } from '../../content/models/recipes';
 
 const env = useBrowser();
-
-/**
- * Draws the frame again as it stands: the display at the end of the 3D render ('over'), by a pass
- * of its own ('own'), or at the end of the 3D render with every node drawn by itself, unbatched
- * ('each'); returns the picture, the renders and the draw calls.
- */
-async function redraw(page: Page, how: 'over' | 'own' | 'each'): Promise<{ png: PNG; renders: number; calls: number }> {
-  const drawn = await page.evaluate((how) => {
-    const T = (window as any).TALWEN;
-    const renderer = T.Application.renderer;
-    const overlay = T.Play.overlay;
-    const batcher = T.Play.batcher;
-    if (how === 'own') overlay.prepare = function (this: { release(): void }) {
-      this.release();
-      return false;
-    };
-    if (how === 'each') batcher.begin = () => {};
-    const render = renderer.render;
-    let renders = 0;
-    renderer.render = function (...args: unknown[]) {
-      renders++;
-      return render.apply(this, args);
-    };
-    renderer.info.autoReset = false;
-    renderer.info.reset();
-    try {
-      renderer.clearDepth();
-      for (const layer of T.Application.layerStack) layer.render?.();
-    } finally {
-      renderer.render = render;
-      renderer.info.autoReset = true;
-      delete overlay.prepare;
-      delete batcher.begin;
-    }
-    return { renders, calls: renderer.info.render.calls };
-  }, how);
-  return { png: await screenPixels(page), ...drawn };
-}
 
 describe('the play layer in the built game', () => {
   it('loads, slides its display into view once a game runs, and draws a gunman without a page error', async () => {
@@ -121,19 +81,22 @@ describe('the play layer in the built game', () => {
     });
     await wp.page.waitForTimeout(100);
     const over = await redraw(wp.page, 'over');
+    const display = await wp.page.evaluate(() => {
+      const play = (window as any).TALWEN.Play;
+      let nodes = 0;
+      play.scene.traverseVisible((n: any) => { if (n.isMesh && n.material.visible) nodes++; });
+      return { nodes, draws: play.overlay.opaque.length + play.overlay.blended.length };
+    });
     const own = await redraw(wp.page, 'own');
     // the layers under the play layer draw as they do; the display takes no render of its own
     expect([own.renders - over.renders, over.calls]).toEqual([1, own.calls]);
     expect(over.calls).toBeGreaterThan(3);
     expect(differingPixels(over.png, own.png)).toBe(0);
-    // and its pictures and texts drawn in one batch make the picture each drawn by itself makes
+    // and its pictures and texts, drawn in one batch, make the picture each drawn by itself makes
     const each = await redraw(wp.page, 'each');
-    const display = await wp.page.evaluate(() => {
-      let nodes = 0;
-      (window as any).TALWEN.Play.scene.traverseVisible((n: any) => { if (n.isMesh && n.material.visible) nodes++; });
-      return nodes;
-    });
-    expect(each.calls - over.calls).toBe(display - 1);
+    expect(display.draws).toBe(1);
+    // the layers under it unbatched too
+    expect(each.calls - over.calls).toBeGreaterThanOrEqual(display.nodes - 1);
     expect(differingPixels(each.png, over.png)).toBe(0);
     wp.expectNoErrors();
     await wp.context.close();

@@ -4,7 +4,7 @@ import {
   PREFIX, boot as bootAt, key, loseGame, press, pressNode, read, runUntil, seenTutorial, stack, startGame,
   type Input,
 } from './driver';
-import { DESKTOP, PHONE, saveShot, useBrowser, watchedPage, type WatchedPage } from './harness';
+import { DESKTOP, differingPixels, PHONE, redraw, saveShot, useBrowser, watchedPage, type WatchedPage } from './harness';
 
 const env = useBrowser();
 const boot = (wp: WatchedPage, query = '', first = true) => bootAt(wp, env.server.url, query, first);
@@ -181,6 +181,11 @@ describe('game over', () => {
     expect(await read(page, 'Score.best.visible')).toBe(true);
     expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + 'best')).toBe('1234');
     await saveShot(page, 'flow-score');
+    // the panel's pictures and texts drawn in batches make the very picture each drawn by itself makes
+    const batched = await redraw(page, 'over');
+    const each = await redraw(page, 'each');
+    expect(each.calls).toBeGreaterThan(batched.calls);
+    expect(differingPixels(each.png, batched.png)).toBe(0);
 
     // Restart from the panel: a new game at once.
     await pressNode(page, 'touch', 'Score.restart');
