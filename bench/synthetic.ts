@@ -104,7 +104,7 @@ export async function playFigures(browser: Browser, url: string): Promise<Row[]>
     const perFrame = growth(points, frames);
     const label = 'play page';
     return [
-      row(`${label}: what is on show`, `the play layer alone, ${figures.shown} gunmen of ${figures.models} models at the right side`),
+      row(`${label}: what is on show`, `the play layer alone, ${figures.shown} gunmen at the right side, ${figures.models} figure models loaded`),
       row(`${label}: Play.update CPU per frame, median`, ms(median), '< 1 ms', median < 1),
       row(`${label}: Play.update CPU per frame, 95th percentile`, ms(percentile(update, 95))),
       row(`${label}: draw calls per frame`, String(calls), '< 60', calls < 60),
