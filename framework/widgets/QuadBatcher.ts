@@ -29,6 +29,9 @@ const DRAWN_BY_BATCH = new MeshBasicMaterial({ visible: false });
 /** What a batch draws: quads, and texts, whose characters are quads of the same layout. */
 type Member = Quad | Text;
 
+/** A member's corners, four to each of its quads. */
+const cornersOf = (member: Member): number => member.positionArray.length / 3;
+
 /** Whether the materials look alike in their pictures too: the batch's own material must. */
 function alike(a: Material, b: Material): boolean {
   return (a as MeshBasicMaterial).map === (b as MeshBasicMaterial).map && alikeButPicture(a, b);
@@ -200,7 +203,7 @@ class Batch {
 
   /** Whether the member may join by room, look and picture; what it must keep clear of is `clearOf`'s. */
   takes(node: Member): boolean {
-    if (this.members.length >= BATCH_QUADS || this.corners + node.positionArray.length / 3 > MOST_CORNERS) return false;
+    if (this.members.length >= BATCH_QUADS || this.corners + cornersOf(node) > MOST_CORNERS) return false;
     const first = this.members[0]!.material as MeshBasicMaterial;
     const material = node.material as MeshBasicMaterial;
     if (!alikeButPicture(first, material) || !readAlike(first.map, material.map)) return false;
@@ -209,7 +212,7 @@ class Batch {
 
   add(node: Member): void {
     this.members.push(node);
-    this.corners += node.positionArray.length / 3;
+    this.corners += cornersOf(node);
     const map = (node.material as MeshBasicMaterial).map;
     if (map !== null && !this.maps.includes(map)) this.maps.push(map);
   }
@@ -244,13 +247,13 @@ class Batch {
       // A picture that came or went changes the shader.
       material.needsUpdate = true;
     }
+    // No picture at all reads as one: the plain shader.
     const maps = Math.max(this.maps.length, 1);
     if (material.maps !== maps) {
       material.maps = maps;
       material.needsUpdate = true;
     }
-    for (let m = 1; m < this.maps.length; m++) material.moreMaps[m - 1]!.value = this.maps[m]!;
-    for (let m = Math.max(this.maps.length, 1); m < BATCH_MAPS; m++) material.moreMaps[m - 1]!.value = null;
+    for (let m = 1; m < BATCH_MAPS; m++) material.moreMaps[m - 1]!.value = m < maps ? this.maps[m]! : null;
 
     if (this.corners > this.store.quads * 4) this.grow();
     const store = this.store;
@@ -264,7 +267,7 @@ class Batch {
       const map = (member.material as MeshBasicMaterial).map;
       const mapNumber = map === null ? 0 : this.maps.indexOf(map);
       const placed = this.copied[q] === member && this.starts[q] === start;
-      const corners = member.positionArray.length / 3;
+      const corners = cornersOf(member);
       if (!placed || this.positionVersions[q] !== position.version) {
         (store.positions.array as Float32Array).set(member.positionArray, start * 3);
         store.positions.needsUpdate = true;
