@@ -1,4 +1,4 @@
-import { Bone, BufferAttribute, Matrix4, Mesh, Skeleton, SkinnedMesh, Sphere, type Object3D } from 'three';
+import { Bone, BufferAttribute, Matrix4, Mesh, Skeleton, SkinnedMesh, Sphere, type Object3D, type Quaternion } from 'three';
 import type { Model, ModelGeometry } from '../loaders/Model';
 import { register } from '../core/TALWEN';
 
@@ -42,6 +42,10 @@ export class PoseSkeleton extends Skeleton {
   }
 }
 
+/** three's own hook for a change of a quaternion's components, left out of its typings. */
+type Notifying = { _onChange(callback: () => void): Quaternion };
+const KEEP_ANGLES = (): void => {};
+
 function loadedGeometry(model: Model): ModelGeometry {
   if (!model.geometry || !model.materials) throw new Error(`model "${model.url}" has not loaded`);
   return model.geometry;
@@ -84,6 +88,10 @@ export function createSkinnedMesh(model: Model): ModelSkinnedMesh {
   // Bones draw nothing, so the renderer's walk of what to draw passes over them; their world
   // matrices are made all the same. Nothing to be drawn may hang under a bone.
   for (const bone of bones) bone.visible = false;
+  // A bone is turned by its quaternion alone, every key of every clip: its Euler angles, which
+  // nothing reads, are left as bound rather than worked out again at every pose. Setting them
+  // still turns the bone.
+  for (const bone of bones) (bone.quaternion as Quaternion & Notifying)._onChange(KEEP_ANGLES);
   // Without a bind matrix, bind() brings the world matrices up to date and takes the bind pose from them.
   const skeleton = new PoseSkeleton(bones);
   skeleton.owner = mesh;

@@ -236,6 +236,9 @@ describe('skinned meshes and their keyframe animation', () => {
     expect(world(a, 'spine')).toEqual([0, 2, 0]);
     expect(world(a, 'head')).toEqual([0, 4, 0]);
     expect(world(b, 'head')).toEqual([0, 0, 4]);
+    // A posed bone is turned by its quaternion; set its angles, all three, and they turn it still.
+    a.skeleton.bones[0]!.rotation.set(0, Math.PI / 2, 0);
+    expect(world(a, 'head')).toEqual([4, 0, 0]);
   });
 
   it('refreshes its bone matrices and texture only after a pose or a move of the mesh, not while it stands still', () => {
