@@ -5,8 +5,18 @@ import { AttachedBindMode, Object3D, Scene, SkinnedMesh, type Bone } from 'three
  * the parent and the parent's stamp its world matrix was made under, and its own stamp.
  */
 class WorldState {
+  // Fields of its own rather than an array: the walk reads them for every node of every frame.
   // NaN matches nothing, so the first walk always makes the matrices.
-  readonly trs = new Float64Array(10).fill(NaN);
+  px = NaN;
+  py = NaN;
+  pz = NaN;
+  qx = NaN;
+  qy = NaN;
+  qz = NaN;
+  qw = NaN;
+  sx = NaN;
+  sy = NaN;
+  sz = NaN;
   parent: Object3D | null = null;
   parentStamp = -1;
   stamp = 0;
@@ -56,10 +66,10 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
   if (node.matrixAutoUpdate) {
     // Posed bones have all moved: no use comparing them.
     if (posing) {
-      storeTrs(node, state.trs);
+      storeTrs(node, state);
       node.matrix.compose(node.position, node.quaternion, node.scale);
       changed = true;
-    } else if (trsChanged(node, state.trs)) {
+    } else if (trsChanged(node, state)) {
       node.matrix.compose(node.position, node.quaternion, node.scale);
       changed = true;
     }
@@ -110,35 +120,35 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
 }
 
 /** Whether the node's position, rotation or scale differ from the remembered ones; remembers them. */
-function trsChanged(node: Object3D, trs: Float64Array): boolean {
+function trsChanged(node: Object3D, s: WorldState): boolean {
   const p = node.position;
   const q = node.quaternion;
-  const s = node.scale;
+  const c = node.scale;
   if (
-    trs[0] === p.x && trs[1] === p.y && trs[2] === p.z &&
-    trs[3] === q.x && trs[4] === q.y && trs[5] === q.z && trs[6] === q.w &&
-    trs[7] === s.x && trs[8] === s.y && trs[9] === s.z
+    s.px === p.x && s.py === p.y && s.pz === p.z &&
+    s.qx === q.x && s.qy === q.y && s.qz === q.z && s.qw === q.w &&
+    s.sx === c.x && s.sy === c.y && s.sz === c.z
   ) {
     return false;
   }
-  storeTrs(node, trs);
+  storeTrs(node, s);
   return true;
 }
 
-function storeTrs(node: Object3D, trs: Float64Array): void {
+function storeTrs(node: Object3D, s: WorldState): void {
   const p = node.position;
   const q = node.quaternion;
-  const s = node.scale;
-  trs[0] = p.x;
-  trs[1] = p.y;
-  trs[2] = p.z;
-  trs[3] = q.x;
-  trs[4] = q.y;
-  trs[5] = q.z;
-  trs[6] = q.w;
-  trs[7] = s.x;
-  trs[8] = s.y;
-  trs[9] = s.z;
+  const c = node.scale;
+  s.px = p.x;
+  s.py = p.y;
+  s.pz = p.z;
+  s.qx = q.x;
+  s.qy = q.y;
+  s.qz = q.z;
+  s.qw = q.w;
+  s.sx = c.x;
+  s.sy = c.y;
+  s.sz = c.z;
 }
 
 function rootUpdate(this: Object3D, force?: boolean): void {
