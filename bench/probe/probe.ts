@@ -269,18 +269,18 @@ async function sideRound(side: number): Promise<BusyRound> {
 }
 
 /** The window and door meshes in the scene. */
-function openingMeshes(): { animationController: { isPlaying(): boolean }; skeleton: { boneTexture: { version: number } | null } }[] {
+function openingMeshes(): { animationController: { isPlaying(): boolean }; skeleton: { refreshes: number } }[] {
   return ns().Play.scene3D.children.filter((c) => /\/window\d+\./.test(c.name)) as never;
 }
 
 /**
- * How often the openings' bone textures have been uploaded so far, summed: what still ones cost.
+ * How often the openings' bone textures have been refreshed so far, summed: what still ones cost.
  * The mesh that draws them all has its own.
  */
 function openingUploads(): { openings: number; uploads: number } {
   const meshes = openingMeshes();
-  const batch = (ns().Play.openingBatch?.skeleton?.boneTexture?.version as number | undefined) ?? 0;
-  return { openings: meshes.length, uploads: meshes.reduce((a, m) => a + (m.skeleton.boneTexture?.version ?? 0), batch) };
+  const batch = (ns().Play.openingBatch?.skeleton?.refreshes as number | undefined) ?? 0;
+  return { openings: meshes.length, uploads: meshes.reduce((a, m) => a + m.skeleton.refreshes, batch) };
 }
 
 // ---------------------------------------------------------------------------------------------

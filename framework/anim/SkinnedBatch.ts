@@ -1,4 +1,5 @@
-import { BufferAttribute, BufferGeometry, Matrix4, Skeleton, SkinnedMesh, type Material, type Texture } from 'three';
+import { BufferAttribute, BufferGeometry, Matrix4, SkinnedMesh, type Material, type Texture } from 'three';
+import { UploadingSkeleton } from './UploadingSkeleton';
 import type { ModelSkinnedMesh, PoseSkeleton } from './meshes';
 
 // The attributes a model mesh has, all carried over.
@@ -8,7 +9,7 @@ const ATTRIBUTES = ['position', 'uv', 'skinIndex', 'skinWeight'] as const;
  * The bones of every member mesh in one skeleton. Its matrices are made again only when a member
  * was posed or moved since the last draw, so members that stand still cost nothing per frame.
  */
-export class BatchSkeleton extends Skeleton {
+export class BatchSkeleton extends UploadingSkeleton {
   /** The members' own skeletons, in the order their bones stand in this one. */
   readonly members: PoseSkeleton[] = [];
   private drawnPoses = -1;
@@ -29,7 +30,7 @@ export class BatchSkeleton extends Skeleton {
     }
     if (poses === this.drawnPoses && !moved) return;
     this.drawnPoses = poses;
-    super.update();
+    this.refresh();
   }
 
   /** Starts a skeleton over the members' bones; the last draw's pose is forgotten. */

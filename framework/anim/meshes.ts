@@ -1,4 +1,5 @@
-import { Bone, BufferAttribute, Matrix4, Mesh, Skeleton, SkinnedMesh, Sphere, type Object3D, type Quaternion } from 'three';
+import { Bone, BufferAttribute, Matrix4, Mesh, SkinnedMesh, Sphere, type Object3D, type Quaternion } from 'three';
+import { UploadingSkeleton } from './UploadingSkeleton';
 import type { Model, ModelGeometry } from '../loaders/Model';
 import { register } from '../core/TALWEN';
 
@@ -24,7 +25,7 @@ export class ModelSkinnedMesh extends SkinnedMesh<ModelGeometry> {
  * were posed or its mesh moved since the last draw: a shut window or a figure holding the last frame
  * of a clip then costs nothing per frame.
  */
-export class PoseSkeleton extends Skeleton {
+export class PoseSkeleton extends UploadingSkeleton {
   /** Set by whatever poses the bones; the next draw takes the new pose. */
   posed = true;
   /** Counted up by whatever poses the bones: the world matrices' walk leaves still bones alone. */
@@ -38,7 +39,7 @@ export class PoseSkeleton extends Skeleton {
     if (!this.posed && world && world.equals(this.drawnWorld)) return;
     this.posed = false;
     if (world) this.drawnWorld.copy(world);
-    super.update();
+    this.refresh();
   }
 }
 

@@ -7,6 +7,7 @@ import { register, TALWEN } from './TALWEN';
 import type { AppPlatform } from '../platform/AppPlatform';
 import { createLoaders } from '../loaders/createLoaders';
 import { browserPlatform } from '../platform/browserPlatform';
+import { uploadBonesWith } from '../anim/UploadingSkeleton';
 
 /** What the application calls on a layer; each only where the layer has it. */
 export interface LayerLike extends EventDispatcher {
@@ -77,6 +78,7 @@ export class ApplicationCore extends EventDispatcher implements DownloadQueue {
     const renderer = platform.createRenderer(this.innerWidth, this.innerHeight);
     options.container.appendChild(renderer.domElement);
     this.renderer = register('Renderer', renderer);
+    uploadBonesWith(renderer);
 
     this.loaders = [];
     this.loading = [];

@@ -75,6 +75,16 @@ describe('the play layer in the built game', () => {
     await wp.page.waitForTimeout(200);
     await saveShot(wp.page, 'play-hud');
 
+    // the gunman's poses go straight into his bone picture, not through the renderer's upload
+    const posing = await wp.page.evaluate(async () => {
+      const skeleton = (window as any).TALWEN.play.modelContainer.children[0].skeleton;
+      const [version, refreshes] = [skeleton.boneTexture.version, skeleton.refreshes];
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return { uploads: skeleton.boneTexture.version - version, refreshes: skeleton.refreshes - refreshes };
+    });
+    expect(posing.uploads).toBe(0);
+    expect(posing.refreshes).toBeGreaterThan(3);
+
     // the display drawn at the end of the 3D render makes the very picture its own pass makes
     await wp.page.evaluate(() => {
       (window as any).TALWEN.Application.frame = () => {};
@@ -98,6 +108,12 @@ describe('the play layer in the built game', () => {
     // the layers under it unbatched too
     expect(each.calls - over.calls).toBeGreaterThanOrEqual(display.nodes - 1);
     expect(differingPixels(each.png, over.png)).toBe(0);
+    // the last pose written into the picture is the one the renderer's own upload of it gives
+    await wp.page.evaluate(() => {
+      (window as any).TALWEN.play.modelContainer.children[0].skeleton.boneTexture.needsUpdate = true;
+    });
+    const uploaded = await redraw(wp.page, 'over');
+    expect(differingPixels(uploaded.png, over.png)).toBe(0);
     wp.expectNoErrors();
     await wp.context.close();
   }, 90_000);

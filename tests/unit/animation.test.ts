@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Mesh, MeshBasicMaterial, Sphere, Texture, Vector3 } from 'three';
+import { Matrix4, Mesh, MeshBasicMaterial, Sphere, Texture, Vector3 } from 'three';
 import { AnimationController, type ClipPlayer, type ClipTable } from '../../framework/anim/AnimationController';
 import { AnimationHandler, createKeyframeAnimation, KeyframeAnimation } from '../../framework/anim/KeyframeAnimation';
 import { createSkinnedMesh, createStaticMesh, type ModelSkinnedMesh } from '../../framework/anim/meshes';
 import { SkinnedBatch } from '../../framework/anim/SkinnedBatch';
+import { uploadBonesWith } from '../../framework/anim/UploadingSkeleton';
 import { keyTime } from '../../framework/formats/model';
 import { Model } from '../../framework/loaders/Model';
 import { MyJSONLoader } from '../../framework/loaders/MyJSONLoader';
@@ -269,6 +270,63 @@ describe('skinned meshes and their keyframe animation', () => {
     expect([draw(), draw()]).toEqual([true, false]);
     const head = mesh.skeleton.bones[2]!;
     expect(new Vector3().setFromMatrixPosition(head.matrixWorld).x).toBeCloseTo(3, 6);
+  });
+
+  it('writes a new pose into the bone picture the renderer holds, and leaves every other picture to its upload', () => {
+    const model = sampleLoadedModel(8, 25);
+    const mesh = createSkinnedMesh(model);
+    const animation = createKeyframeAnimation(mesh, model);
+    const skeleton = mesh.skeleton as typeof mesh.skeleton & { refreshes: number };
+    skeleton.computeBoneTexture();
+    const picture = skeleton.boneTexture!;
+    const held = new Map<object, { __webglTexture?: object; __version?: number }>();
+    const calls: unknown[][] = [];
+    const gl = { TEXTURE_2D: 1, UNPACK_FLIP_Y_WEBGL: 2, UNPACK_PREMULTIPLY_ALPHA_WEBGL: 3, UNPACK_ALIGNMENT: 4, RGBA: 5, FLOAT: 6 };
+    const renderer = {
+      properties: { get: (o: object) => held.get(o) ?? held.set(o, {}).get(o)! },
+      getContext: () => gl,
+      state: {
+        bindTexture: (...a: unknown[]) => calls.push(['bind', ...a]),
+        pixelStorei: (...a: unknown[]) => calls.push(['unpack', ...a]),
+        texSubImage2D: (...a: unknown[]) => calls.push(['write', ...a]),
+      },
+    };
+    const glTexture = {};
+    // One pose and its draw: whether the picture was marked for the renderer's upload, and the GL calls.
+    const pose = (t: number) => {
+      calls.length = 0;
+      animation.play(t);
+      animation.advance(0);
+      mesh.updateMatrixWorld(true);
+      const version = picture.version;
+      skeleton.update();
+      return { marked: picture.version !== version, calls: calls.map((c) => c[0]) };
+    };
+    try {
+      const upload = { marked: true, calls: [] };
+      // No renderer yet, then one that has not made the picture: its own upload.
+      expect(pose(0)).toEqual(upload);
+      uploadBonesWith(renderer as never);
+      expect(pose(0.04)).toEqual(upload);
+      // Made at an earlier version, its upload still to come: left to it.
+      held.set(picture, { __webglTexture: glTexture, __version: picture.version - 1 });
+      expect(pose(0.08)).toEqual(upload);
+      // Held at its version: the texels written in place, nothing marked.
+      held.set(picture, { __webglTexture: glTexture, __version: picture.version });
+      expect(pose(0.12)).toEqual({ marked: false, calls: ['bind', 'unpack', 'unpack', 'unpack', 'write'] });
+      expect(calls[0]).toEqual(['bind', gl.TEXTURE_2D, glTexture]);
+      expect(calls.slice(1, 4)).toEqual([['unpack', 2, false], ['unpack', 3, false], ['unpack', 4, picture.unpackAlignment]]);
+      const image = picture.image as { data: Float32Array; width: number; height: number };
+      expect(calls[4]).toEqual(['write', gl.TEXTURE_2D, 0, 0, 0, image.width, image.height, gl.RGBA, gl.FLOAT, image.data]);
+      expect(image.data).toBe(skeleton.boneMatrices);
+      // What is written is this pose's matrices, each bone's world matrix over its bind.
+      const made = skeleton.bones.flatMap((b, i) => new Matrix4().multiplyMatrices(b.matrixWorld, skeleton.boneInverses[i]!).toArray());
+      expect([...skeleton.boneMatrices!.subarray(0, made.length)]).toEqual(made.map(Math.fround));
+      expect(world(mesh, 'spine')).toEqual([0, 5, 0]);
+      expect(skeleton.refreshes).toBe(4);
+    } finally {
+      uploadBonesWith(null);
+    }
   });
 
   it('poses each whole frame from its own key, forwards and after jumps back', () => {
