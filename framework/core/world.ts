@@ -112,10 +112,31 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
     const child = children[i]!;
     if (walkShownOnly && !child.visible) continue;
     if (bones >= 0 && (child as Bone).isBone) {
-      if (bones === 1) walk(child, state, false, true);
+      if (bones === 1) pose(child);
     } else {
       walk(child, state, false, posing);
     }
+  }
+}
+
+/**
+ * A posed skeleton's bone and all under it: every matrix made again, as a whole walk makes it.
+ * Nothing is remembered of them, for they are walked only when posed, and then all of them.
+ */
+function pose(node: Tracked): void {
+  if (node.updateMatrixWorld !== baseUpdate) {
+    // Not a plain node (a skinned mesh, a camera): the whole walk's care, made again all the same.
+    walk(node, NO_PARENT, true, true);
+    return;
+  }
+  if (node.matrixAutoUpdate) node.matrix.compose(node.position, node.quaternion, node.scale);
+  if (node.matrixWorldAutoUpdate) node.matrixWorld.multiplyMatrices(node.parent!.matrixWorld, node.matrix);
+  node.matrixWorldNeedsUpdate = false;
+  const children = node.children as Tracked[];
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    if (walkShownOnly && !child.visible) continue;
+    pose(child);
   }
 }
 

@@ -139,6 +139,16 @@ describe('updateWorld', () => {
     updateWorld(root);
     expectFullWalk(root);
     expect(spy).toHaveBeenCalledTimes(2);
+    // A camera hung on a bone keeps its own walk: its inverse follows the pose.
+    const eye = new PerspectiveCamera();
+    eye.position.set(0, 0, 2);
+    knee.add(eye);
+    knee.position.set(0, 2, 0);
+    skeleton.poses++;
+    updateWorld(root);
+    expectFullWalk(root);
+    expect(eye.matrixWorldInverse.elements).toEqual(eye.matrixWorld.clone().invert().elements);
+    expect(eye.matrixWorld.elements[13]).toBe(2);
   });
 
   it('a layer root passes over hidden nodes, and gives them the full walk\'s matrices once they are shown', () => {
