@@ -64,7 +64,7 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
     changed = true;
   }
   if (node.matrixAutoUpdate) {
-    // Posed bones have all moved: no use comparing them.
+    // Under posed bones everything has moved: no use comparing.
     if (posing) {
       storeTrs(node, state);
       node.matrix.compose(node.position, node.quaternion, node.scale);
