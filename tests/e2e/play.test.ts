@@ -76,14 +76,16 @@ describe('the play layer in the built game', () => {
     await saveShot(wp.page, 'play-hud');
 
     // the gunman's poses go straight into his bone picture, not through the renderer's upload
-    const posing = await wp.page.evaluate(async () => {
+    const start = await wp.page.evaluate(() => {
       const skeleton = (window as any).TALWEN.play.modelContainer.children[0].skeleton;
-      const [version, refreshes] = [skeleton.boneTexture.version, skeleton.refreshes];
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      return { uploads: skeleton.boneTexture.version - version, refreshes: skeleton.refreshes - refreshes };
+      return { version: skeleton.boneTexture.version, refreshes: skeleton.refreshes };
     });
-    expect(posing.uploads).toBe(0);
-    expect(posing.refreshes).toBeGreaterThan(3);
+    // three poses, however slowly the machine runs the frames
+    await wp.page.waitForFunction((n) => (window as any).TALWEN.play.modelContainer.children[0].skeleton.refreshes >= n, start.refreshes + 3, {
+      timeout: 60_000,
+    });
+    const version = await wp.page.evaluate(() => (window as any).TALWEN.play.modelContainer.children[0].skeleton.boneTexture.version);
+    expect(version).toBe(start.version);
 
     // the display drawn at the end of the 3D render makes the very picture its own pass makes
     await wp.page.evaluate(() => {
