@@ -44,7 +44,7 @@ export function updateWorld(root: Object3D, force = false, shownOnly = false): v
   const parent = root.parent as Tracked | null;
   walkRoot = root;
   walkShownOnly = shownOnly;
-  walk(root as Tracked, parent ? (parent._world ?? NO_PARENT) : NO_PARENT, force, false);
+  walk(root as Tracked, parent ? (parent._world ?? NO_PARENT) : NO_PARENT, force);
   walkRoot = null;
 }
 
@@ -56,23 +56,16 @@ let walkShownOnly = false;
 /** A skeleton that counts its poses (the animations' skeletons do): its bones move only when posed. */
 type CountedSkeleton = { poses?: number };
 
-function walk(node: Tracked, parentState: WorldState, force: boolean, posing: boolean): void {
+function walk(node: Tracked, parentState: WorldState, force: boolean): void {
   let state = node._world;
   let changed = force;
   if (state === undefined) {
     state = node._world = new WorldState();
     changed = true;
   }
-  if (node.matrixAutoUpdate) {
-    // Under posed bones everything has moved: no use comparing.
-    if (posing) {
-      storeTrs(node, state);
-      node.matrix.compose(node.position, node.quaternion, node.scale);
-      changed = true;
-    } else if (trsChanged(node, state)) {
-      node.matrix.compose(node.position, node.quaternion, node.scale);
-      changed = true;
-    }
+  if (node.matrixAutoUpdate && trsChanged(node, state)) {
+    node.matrix.compose(node.position, node.quaternion, node.scale);
+    changed = true;
   }
   const parent = node.parent;
   if (node.matrixWorldNeedsUpdate || state.parent !== parent || state.parentStamp !== parentState.stamp) changed = true;
@@ -104,7 +97,7 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
   let bones = -1;
   const poses = (node as SkinnedMesh).isSkinnedMesh ? ((node as SkinnedMesh).skeleton as CountedSkeleton | undefined)?.poses : undefined;
   if (poses !== undefined) {
-    bones = posing || changed || state.poses !== poses ? 1 : 0;
+    bones = changed || state.poses !== poses ? 1 : 0;
     state.poses = poses;
   }
   const children = node.children as Tracked[];
@@ -114,7 +107,7 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
     if (bones >= 0 && (child as Bone).isBone) {
       if (bones === 1) pose(child);
     } else {
-      walk(child, state, false, posing);
+      walk(child, state, false);
     }
   }
 }
@@ -126,7 +119,7 @@ function walk(node: Tracked, parentState: WorldState, force: boolean, posing: bo
 function pose(node: Tracked): void {
   if (node.updateMatrixWorld !== baseUpdate) {
     // Not a plain node (a skinned mesh, a camera): the whole walk's care, made again all the same.
-    walk(node, NO_PARENT, true, true);
+    walk(node, NO_PARENT, true);
     return;
   }
   if (node.matrixAutoUpdate) node.matrix.compose(node.position, node.quaternion, node.scale);
@@ -152,14 +145,6 @@ function trsChanged(node: Object3D, s: WorldState): boolean {
   ) {
     return false;
   }
-  storeTrs(node, s);
-  return true;
-}
-
-function storeTrs(node: Object3D, s: WorldState): void {
-  const p = node.position;
-  const q = node.quaternion;
-  const c = node.scale;
   s.px = p.x;
   s.py = p.y;
   s.pz = p.z;
@@ -170,6 +155,7 @@ function storeTrs(node: Object3D, s: WorldState): void {
   s.sx = c.x;
   s.sy = c.y;
   s.sz = c.z;
+  return true;
 }
 
 function rootUpdate(this: Object3D, force?: boolean): void {
