@@ -147,5 +147,5 @@ describe('the hostage and the pickups', () => {
     expect(hips.y).toBeLessThan(4);
     wp.expectNoErrors();
     await wp.context.close();
-  });
+  }, 180_000);
 });

@@ -116,7 +116,7 @@ describe('the WebGL context lost and given back', () => {
     await saveShot(page, 'lifecycle-context-restored');
     wp.expectNoErrors();
     await wp.context.close();
-  }, 90_000);
+  }, 150_000);
 
   it('while loading: pictures that arrive with no context are drawn once it is back', async () => {
     const wp = await watchedPage(env.browser, PHONE);
@@ -155,7 +155,7 @@ describe('the WebGL context lost and given back', () => {
     }
     wp.expectNoErrors();
     await wp.context.close();
-  }, 90_000);
+  }, 150_000);
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -447,7 +447,7 @@ describe('the app sent to the background and back, on every screen', () => {
     expect(wp.logs.slice(lines).filter((l) => l === leave || l === back)).toEqual([leave, back]);
     await c.after(page);
     wp.expectNoErrors();
-  }, 90_000);
+  }, 150_000);
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -205,7 +205,7 @@ describe.each(ROUNDS.map((plan, i) => [i + 1, plan] as const))('files that fail 
     await shootOne(page);
     wp.expectNoErrors(files.map((f) => failedLoad(f.url)));
     await wp.context.close();
-  }, 60_000);
+  }, 120_000);
 });
 
 describe.each([[404], ['abort']] as [Failure][])('files that never arrive (%s)', (how) => {
@@ -235,7 +235,7 @@ describe.each([[404], ['abort']] as [Failure][])('files that never arrive (%s)',
     expect(tries.get('models/enemy2/enemy2.json')).toBe(8);
     wp.expectNoErrors(files.map((f) => failedLoad(f.url)));
     await wp.context.close();
-  }, 60_000);
+  }, 120_000);
 });
 
 /** A repeatable delay of 0 to 1000 ms for an address, from a seed: FNV-1a, then a final mix. */

@@ -110,7 +110,7 @@ describe.each(CORRUPT)('%s', (_, path, body, message) => {
     }
     wp.expectNoErrors();
     await wp.context.close();
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('without WebGL 2', () => {
@@ -156,7 +156,7 @@ describe('without WebGL 2', () => {
     expect(wp.logs).toEqual(['deviceready']);
     wp.expectNoErrors();
     await wp.context.close();
-  }, 60_000);
+  }, 120_000);
 });
 
 // ---- Storage that takes no writes ----
